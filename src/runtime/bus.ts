@@ -1,0 +1,35 @@
+// One event bus shared by every page.
+type Handler = (...args: any[]) => void
+
+const handlers = new Map<string, Set<Handler>>()
+
+export function on(event: string, handler: Handler): void {
+  let set = handlers.get(event)
+  if (!set) handlers.set(event, (set = new Set()))
+  set.add(handler)
+}
+
+export function off(event: string, handler?: Handler): void {
+  if (!handler) handlers.delete(event)
+  else handlers.get(event)?.delete(handler)
+}
+
+export function once(event: string, handler: Handler): void {
+  const wrapped: Handler = (...args) => {
+    off(event, wrapped)
+    handler(...args)
+  }
+  on(event, wrapped)
+}
+
+export function emit(event: string, ...args: unknown[]): void {
+  for (const handler of [...(handlers.get(event) ?? [])]) {
+    try {
+      handler(...args)
+    } catch (err) {
+      console.error('[bus] handler failed', event, err)
+    }
+  }
+}
+
+export const bus = { on, off, once, emit }

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:5180'
+const proxied = ['/app-api', '/media', '/uploads', '/h5', '/site', '/__dev']
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+})
