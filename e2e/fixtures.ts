@@ -1,0 +1,186 @@
+// Test fixtures: each worker runs its own sample server; state is reset before each test.
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
+import { startSampleServer, type RunningServer } from './support/sample-server'
+
+export { expect }
+
+/** A scripted fault for one API path (path without the API prefix). */
+export interface Fault {
+  businessCode?: number
+  msg?: string
+  status?: number
+  delayMs?: number
+  malformed?: boolean
+  times?: number
+}
+
+export interface TokenPair {
+  accessToken: string
+  refreshToken: string
+  userId: number
+  expiresTime: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  status: number
+  at: number
+  /** Query parameters; values under secret-looking keys read "***". */
+  query?: Record<string, string>
+  /** JSON or form body, redacted the same way. */
+  body?: unknown
+  /** Whether the call carried a bearer token. */
+  authorized: boolean
+}
+
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface SampleServer {
+  url: string
+  reset(): Promise<void>
+  login(userId: number): Promise<TokenPair>
+  fault(path: string, fault: Fault): Promise<void>
+  requests(path?: string): Promise<LoggedRequest[]>
+  /** POST to a dev endpoint ("/sms" or "/__dev/sms"); answers the parsed envelope. */
+  post<T = any>(devPath: string, body?: unknown): Promise<Envelope<T>>
+  /** GET a dev endpoint; answers the parsed envelope. */
+  get<T = any>(devPath: string): Promise<Envelope<T>>
+}
+
+function devUrl(base: string, devPath: string): string {
+  const path = devPath.startsWith('/__dev') ? devPath : `/__dev${devPath.startsWith('/') ? '' : '/'}${devPath}`
+  return base + path
+}
+
+async function call<T>(method: string, url: string, body?: unknown): Promise<Envelope<T>> {
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  try {
+    return JSON.parse(text) as Envelope<T>
+  } catch {
+    throw new Error(`${method} ${new URL(url).pathname} answered ${res.status} with a body that is not JSON: ${text.slice(0, 200)}`)
+  }
+}
+
+function clientFor(url: string): SampleServer {
+  const client: SampleServer = {
+    url,
+    async reset() {
+      const res = await client.post('/reset')
+      if (res.code !== 0) throw new Error(`reset failed: ${res.msg}`)
+    },
+    async login(userId) {
+      const res = await client.post<TokenPair>('/login', { userId })
+      if (res.code !== 0 || !res.data?.accessToken) throw new Error(`login of ${userId} failed: ${res.msg}`)
+      return res.data
+    },
+    async fault(path, fault) {
+      const res = await client.post('/faults', { ...fault, path })
+      if (res.code !== 0) throw new Error(`fault for ${path} refused: ${res.msg}`)
+    },
+    async requests(path) {
+      const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`
+      return (await client.get<LoggedRequest[]>(`/requests${query}`)).data
+    },
+    post: (devPath, body) => call('POST', devUrl(url, devPath), body ?? {}),
+    get: (devPath) => call('GET', devUrl(url, devPath)),
+  }
+  return client
+}
+
+/** The server of the test running in this worker (one test at a time per worker). */
+let currentServer: SampleServer | null = null
+
+function failed(info: TestInfo): boolean {
+  return info.status !== info.expectedStatus
+}
+
+interface WorkerFixtures {
+  sampleServer: RunningServer
+}
+
+interface TestFixtures {
+  server: SampleServer
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sampleServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const running = await startSampleServer()
+      await use(running)
+      await running.stop()
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  server: async ({ sampleServer }, use, testInfo) => {
+    const client = clientFor(sampleServer.url)
+    await client.reset()
+    const logStart = sampleServer.log.length
+    currentServer = client
+    await use(client)
+    currentServer = null
+    if (failed(testInfo)) {
+      const lines = sampleServer.log.slice(logStart).join('')
+      if (lines) await testInfo.attach('server log', { body: lines, contentType: 'text/plain' })
+    }
+  },
+
+  // The server fixture runs first so that every test starts from seed state.
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
+
+  page: async ({ page }, use, testInfo) => {
+    const errors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`console.error: ${msg.text()}`)
+    })
+    page.on('pageerror', (err) => errors.push(`page error: ${err.stack || err.message}`))
+    await use(page)
+    if (failed(testInfo) && errors.length) {
+      await testInfo.attach('console errors', { body: errors.join('\n'), contentType: 'text/plain' })
+    }
+  },
+})
+
+export interface OpenAppOptions {
+  /** Write the privacy consent before the app runs (default true). */
+  consent?: boolean
+  /** Log this seed user in before the app runs. */
+  userId?: number
+}
+
+/**
+ * Seeds storage before the app's first script runs, then opens the entry page.
+ * The seed is written once per tab, so a reload keeps what the app changed since.
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const { consent = true, userId } = options
+  const seed: Record<string, string> = {}
+  if (consent) seed.agreedToProtocolValue = JSON.stringify('1')
+  if (userId !== undefined) {
+    if (!currentServer) throw new Error('openApp with a userId needs the `server` fixture')
+    const pair = await currentServer.login(userId)
+    seed.token = JSON.stringify(pair.accessToken)
+    seed['refresh-token'] = JSON.stringify(pair.refreshToken)
+  }
+  await page.addInitScript(({ values, id }: { values: Record<string, string>; id: string }) => {
+    if (window !== window.top) return
+    const mark = `__e2e-seeded-${id}`
+    if (sessionStorage.getItem(mark)) return
+    sessionStorage.setItem(mark, '1')
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, { values: seed, id: Math.random().toString(36).slice(2) })
+  await page.goto('/')
+}
