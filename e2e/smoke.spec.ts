@@ -34,3 +34,11 @@ test('openApp with a user seeds the token pair once per tab', async ({ page, ser
   expect((await read())[0]).toBeNull()
   expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
 })
+
+test('the hosted privacy page hides its header only when embedded', async ({ page }) => {
+  for (const [query, visible] of [['?isHideHead=1', false], ['', true]] as const) {
+    await page.goto(`/site/pages/privacy/privacy_agreement${query}`)
+    await expect(page.getByRole('heading', { name: 'Lumeno 隐私政策' })).toBeVisible()
+    await expect(page.locator('#page-head')).toBeVisible({ visible })
+  }
+})
