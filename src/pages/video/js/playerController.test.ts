@@ -62,7 +62,7 @@ function setup(options: { drama?: PlayerDrama | false; history?: PlayerHistoryEn
       getDramaAllEpisodes: vi.fn(async () => (drama ? { code: 0, msg: '', data: drama } : { code: 1016000001, msg: '短剧不存在' })),
       playVideoInfo: vi.fn(
         (body) =>
-          new Promise((resolve) => {
+          new Promise<any>((resolve) => {
             if (autoAnswer) resolve({ code: 0, msg: '', data: { playUrl: `/media/${body.episodeId}.mp4` } })
             else pending.push({ body, resolve })
           }),
@@ -103,7 +103,7 @@ function setup(options: { drama?: PlayerDrama | false; history?: PlayerHistoryEn
 }
 
 /** Opens the page and lets the load, the authorisation and the element lookup run. */
-async function open(t: ReturnType<typeof setup>, query: Record<string, string> = { sid: '7' }) {
+async function open(t: ReturnType<typeof setup>, query: Record<string, string | undefined> = { sid: '7' }) {
   t.ctl.onLoad(query)
   t.ctl.onReady()
   t.ctl.onShow()
