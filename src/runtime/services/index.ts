@@ -1,0 +1,16 @@
+// Services a phone gives and a browser lacks, each a stand-in.
+export { chooseDevOutcome, type DevChoice, type DevChoiceOptions } from './devChoiceSheet'
+export { isDevBuild } from './devBuild'
+export {
+  signIn,
+  getSignInProfile,
+  SIGN_IN_NO_CLIENT,
+  SIGN_IN_CANCELLED,
+  SIGN_IN_FAILED,
+  type SignInProvider,
+  type SignInResult,
+  type SignInProfile,
+  type SignInProfileResult,
+  type SignInFailure,
+} from './signIn'
+export { alipayAuthPlugin, type AlipayAuthRequest, type AlipayAuthAnswer } from './alipayAuth'
