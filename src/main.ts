@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { installRuntime } from '@/runtime'
+import { ENTRY_URL, routes, tabBar } from '@/velk/config/routes'
+import { installStores } from '@/velk/store'
+import App from './App.vue'
+
+const app = createApp(App)
+const pinia = createPinia()
+installStores(pinia)
+app.use(pinia)
+installRuntime(app, { routes, tabBar, entry: ENTRY_URL })
+app.mount('#app')

@@ -1,0 +1,13 @@
+// Display helpers shared by the lists and forms.
+
+/** A heat number of 10000 or more as tens of thousands with one decimal and "万". */
+export function formatHotValue(value: number | string | null | undefined): string {
+  const n = Number(value)
+  if (!Number.isFinite(n)) return '0'
+  return n >= 10000 ? `${(n / 10000).toFixed(1)}万` : String(n)
+}
+
+/** An 11-digit mainland mobile number. */
+export function isMobileNumber(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'number' ? /^1[3-9]\d{9}$/.test(String(value)) : false
+}

@@ -1,0 +1,41 @@
+// Small shared functions: the login detour, file addresses, orientation locks, danmaku lookup.
+import { currentPages, lockOrientation, push, unlockOrientation as releaseOrientation } from '@/runtime'
+import { settings } from '@/velk/config/settings'
+
+/** Opens the login page with `redirect` = the full path of the page on top of the stack. */
+export function goToLogin(): void {
+  const pages = currentPages()
+  const fullPath = pages.length ? pages[pages.length - 1].fullPath : ''
+  push(`/pages/index/login?redirect=${encodeURIComponent(fullPath)}`)
+}
+
+/** A full address for a stored file path; absolute addresses get the https scheme. */
+export function resolveFileUrl<T extends string | null | undefined>(path: T, options: { baseUrl?: string } = {}): T | string {
+  if (path === null || path === undefined || path === '') return path
+  const text = String(path)
+  const scheme = /^https?:\/\//i.exec(text)
+  if (scheme) return `https://${text.slice(scheme[0].length)}`
+  const base = (options.baseUrl ?? settings.fileBaseUrl ?? '').replace(/\/$/, '')
+  return `${base}${text.startsWith('/') ? '' : '/'}${text}`
+}
+
+export function unlockOrientation(): void {
+  releaseOrientation()
+}
+
+export function lockPortrait(): void {
+  releaseOrientation()
+  lockOrientation('portrait-primary')
+}
+
+export function lockLandscape(): void {
+  releaseOrientation()
+  lockOrientation('landscape-primary')
+}
+
+/** The danmaku list of the whole second that `position` falls in. */
+export function danmuFrameAt<T = unknown>(table: Record<string | number, T[]> | null | undefined, position: number): T[] {
+  if (!table || typeof table !== 'object') return []
+  const list = table[Math.floor(Number(position))]
+  return Array.isArray(list) ? list : []
+}
