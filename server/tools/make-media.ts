@@ -1,0 +1,100 @@
+// Renders the sample media of server/fixtures/media.ts into server/media/ with ffmpeg.
+// Run once after changing the fixtures: `npx tsx server/tools/make-media.ts`
+// (FONT_FILE may name a CJK font; the Noto CJK fonts are tried otherwise).
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ownClipSpecs, posterSpecs } from '../fixtures/catalogue'
+import { AD_CLIPS, AVATAR_PICTURES, BANNER_PICTURES, CLIP_SIZE, SHARED_CLIPS, type ClipSpec, type PictureSpec } from '../fixtures/media'
+
+const mediaRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../media')
+const work = mkdtempSync(join(tmpdir(), 'make-media-'))
+
+const FONT_CANDIDATES = [
+  process.env.FONT_FILE ?? '',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSansCJK-Bold.ttc',
+]
+const font = FONT_CANDIDATES.find((f) => f && existsSync(f))
+if (!font) throw new Error('No CJK font found: set FONT_FILE')
+
+let textCount = 0
+/** Texts go through files, so that no text needs filter-graph escaping. */
+function textFile(text: string): string {
+  const file = join(work, `t${textCount++}.txt`)
+  writeFileSync(file, text)
+  return file
+}
+
+function fontSize(text: string, width: number, max: number): number {
+  return Math.max(12, Math.min(max, Math.floor((width * 0.9) / Math.max(1, [...text].length))))
+}
+
+/** drawtext filters for centred lines, from `top` (share of the height) down. */
+function lines(texts: string[], width: number, top: number, max: number): string[] {
+  return texts.map((text, i) => {
+    const size = fontSize(text, width, max)
+    return [
+      `drawtext=fontfile=${font}`,
+      `textfile=${textFile(text)}`,
+      `fontsize=${size}`,
+      'fontcolor=white',
+      'borderw=2',
+      'bordercolor=black@0.6',
+      'x=(w-text_w)/2',
+      `y=h*${top}+${i}*${Math.round(size * 1.5)}`,
+    ].join(':')
+  })
+}
+
+function run(args: string[]): void {
+  const result = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' })
+  if (result.status !== 0) throw new Error(`ffmpeg failed for ${args[args.length - 1]}`)
+}
+
+function output(path: string): string {
+  const file = join(mediaRoot, path)
+  mkdirSync(dirname(file), { recursive: true })
+  return file
+}
+
+function clip(spec: ClipSpec): void {
+  const { width, height } = CLIP_SIZE[spec.shape]
+  const filters = [
+    ...lines(spec.lines, width, 0.3, 48),
+    // A running counter of whole seconds, so that a picture tells the position.
+    ...lines([`%{eif:t:d} 秒`], width, 0.7, 32),
+  ]
+  run([
+    '-f', 'lavfi', '-i', `color=c=${spec.color}:s=${width}x${height}:r=15:d=${spec.seconds}`,
+    '-f', 'lavfi', '-i', `sine=frequency=330:sample_rate=22050:duration=${spec.seconds}`,
+    '-vf', filters.join(','),
+    '-af', 'volume=0.05',
+    '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p',
+    '-preset', 'veryslow', '-crf', '32', '-g', '15',
+    '-c:a', 'aac', '-b:a', '16k', '-ac', '1',
+    '-shortest', '-movflags', '+faststart',
+    output(spec.path),
+  ])
+}
+
+function picture(spec: PictureSpec): void {
+  run([
+    '-f', 'lavfi', '-i', `color=c=${spec.color}:s=${spec.width}x${spec.height}:d=1`,
+    '-vf', lines(spec.lines, spec.width, 0.35, 44).join(','),
+    '-frames:v', '1', '-q:v', '6',
+    output(spec.path),
+  ])
+}
+
+try {
+  const clips = [...ownClipSpecs(), ...SHARED_CLIPS.portrait, ...SHARED_CLIPS.landscape, AD_CLIPS.portrait, AD_CLIPS.landscape]
+  for (const spec of clips) clip(spec)
+  for (const spec of [...posterSpecs(), ...BANNER_PICTURES, ...AVATAR_PICTURES]) picture(spec)
+  console.log(`made ${clips.length} clips and the pictures in ${mediaRoot}`)
+} finally {
+  rmSync(work, { recursive: true, force: true })
+}
