@@ -1,0 +1,83 @@
+// Helpers shared by the start, dev and test scripts.
+import { spawn } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { isAbsolute, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** The folder of the built app: APP_DIST (relative to the project) or dist/. */
+export function appDist() {
+  const dir = process.env.APP_DIST || 'dist'
+  return isAbsolute(dir) ? dir : resolve(root, dir)
+}
+
+/** A package's command from node_modules/.bin, run with this Node. */
+export function bin(name) {
+  return join(root, 'node_modules', '.bin', name)
+}
+
+/** Runs a command; resolves with its exit code (and its output when `capture`). */
+export function run(command, args, { env = {}, capture = false } = {}) {
+  return new Promise((done) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    })
+    let output = ''
+    if (capture) {
+      child.stdout.on('data', (d) => (output += d))
+      child.stderr.on('data', (d) => (output += d))
+    }
+    child.on('error', (err) => done({ code: 127, output: `${output}${err.message}\n` }))
+    child.on('exit', (code, signal) => done({ code: code ?? (signal ? 128 : 1), output }))
+  })
+}
+
+// What the sample build is made from.
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', '.env', '.env.sample', '.env.sample.local']
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return /\.test\.ts$/.test(path) ? 0 : stat.mtimeMs
+  let newest = stat.mtimeMs
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)))
+  return newest
+}
+
+/** Why the built app must be (re)built, or '' when it is current. */
+export function buildNeeded(dist = appDist()) {
+  const index = join(dist, 'index.html')
+  if (!existsSync(index)) return 'no built app'
+  const built = statSync(index).mtimeMs
+  const changed = BUILD_INPUTS.find((p) => newestMtime(join(root, p)) > built)
+  return changed ? `${changed} changed since the last build` : ''
+}
+
+export function buildSample(dist = appDist(), options = {}) {
+  return run(process.execPath, [bin('vite'), 'build', '--mode', 'sample', '--outDir', dist, '--emptyOutDir'], options)
+}
+
+/** Starts the sample server with stdio inherited; `env` adds to the environment. */
+export function spawnServer(env = {}, stdio = 'inherit') {
+  return spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, APP_DIST: appDist(), ...env },
+    stdio,
+  })
+}
+
+/** Forwards Ctrl-C and termination to the children, and ends when they have. */
+export function stopTogether(children) {
+  let stopping = false
+  const stop = (code) => {
+    if (stopping) return
+    stopping = true
+    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
+    setTimeout(() => process.exit(code), 300).unref()
+  }
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0))
+  for (const child of children) child.on('exit', (code) => stop(code ?? 0))
+}
