@@ -1,0 +1,44 @@
+// The runtime layer: the stand-in for the phone platform that pages and the framework use.
+
+export type { Orientation, PageInfo, PageModule, PageOptions, PageQuery, RouteDef, RuntimeConfig, TabBarDef, TabItem } from './types'
+
+export { installRuntime } from './install'
+export { default as PageHost } from './host/PageHost.vue'
+
+export { back, currentPages, push, relaunch, replace, switchTab, quit as quitApp, stopRefreshing as stopPullDownRefresh } from './stack'
+export {
+  onPageHide,
+  onPageLoad,
+  onPageReady,
+  onPageScroll,
+  onPageShow,
+  onPageUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  usePageInfo,
+} from './pageContext'
+export { onAppExit, onAppHide, onAppLaunch, onAppShow, type AppExitInfo, type AppLaunchInfo } from './appHooks'
+
+export { hideLoading, hideToast, showLoading, showModal, showToast, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
+
+export {
+  exitElementFullScreen,
+  getFullScreenElement,
+  getNetworkType,
+  getSystemInfo,
+  hideKeyboard,
+  lockOrientation,
+  openExternal,
+  requestElementFullScreen,
+  setClipboardData,
+  unlockOrientation,
+  type NetworkType,
+  type SafeArea,
+  type SafeAreaInsets,
+  type SystemInfo,
+} from './device'
+export { rpx } from './layout'
+
+export { storage, getStorage, setStorage, setStorageAsync, removeStorage } from './storage'
+export { bus } from './bus'
+export { http, setTransport, getTransport, createFetchTransport, type HttpRequest, type HttpResult, type HttpUploadRequest, type Transport } from './http'

@@ -1,0 +1,261 @@
+/* eslint-disable vue/one-component-per-file */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import {
+  PageHost,
+  back,
+  currentPages,
+  installRuntime,
+  onPageHide,
+  onPageLoad,
+  onPageReady,
+  onPageShow,
+  onPageUnload,
+  push,
+  quitApp,
+  relaunch,
+  replace,
+  switchTab,
+  usePageInfo,
+  type PageOptions,
+  type RouteDef,
+} from './index'
+
+let log: string[] = []
+
+// A page that logs its hooks (and those of a child component) and keeps a counter.
+function fakePage(name: string) {
+  const Child = defineComponent({
+    setup() {
+      onPageShow(() => log.push(`${name}.child:show`))
+      return () => h('i')
+    },
+  })
+  return defineComponent({
+    setup() {
+      const info = usePageInfo()
+      const count = ref(0)
+      onPageLoad((query) => log.push(`${name}:load${Object.keys(query).length ? ` ${JSON.stringify(query)}` : ''}`))
+      onPageShow(() => log.push(`${name}:show`))
+      onPageReady(() => log.push(`${name}:ready`))
+      onPageHide(() => log.push(`${name}:hide`))
+      onPageUnload(() => log.push(`${name}:unload`))
+      return () =>
+        h('div', { class: 'fake', 'data-page': name, 'data-id': info.id }, [
+          h('button', { class: 'count', onClick: () => count.value++ }, String(count.value)),
+          h(Child),
+        ])
+    },
+  })
+}
+
+const custom: PageOptions = { customHeader: true }
+function route(path: string, options: PageOptions = custom, title?: string): RouteDef {
+  const component = fakePage(path.split('/').slice(1).join('/'))
+  return { path, title, options, component: () => Promise.resolve({ default: component }) }
+}
+
+const routes = [
+  route('pages/entry', { customHeader: true, root: true }),
+  route('pages/home/index', { customHeader: true, tabIndex: 0, root: true }),
+  route('pages/index/user', { customHeader: true, tabIndex: 1, root: true }),
+  route('pages/a'),
+  route('pages/b'),
+  route('pages/c'),
+  route('pages/titled', { customHeader: false, navBarColor: '#F3F3F3' }, '设置'),
+  route('pages/untitled', { customHeader: false }),
+]
+const tabBar = {
+  list: [
+    { pagePath: 'pages/home/index', text: '首页', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home-active.png' },
+    { pagePath: 'pages/index/user', text: '我的', iconPath: '/static/tabbar/my.png', selectedIconPath: '/static/tabbar/my-active.png' },
+  ],
+}
+
+let wrapper: VueWrapper
+
+async function settle() {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+
+const routesOf = () => currentPages().map((p) => p.route)
+const visiblePages = () => wrapper.findAll('.rt-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
+const mountedPages = () => wrapper.findAll('.fake').map((p) => p.attributes('data-page'))
+
+beforeEach(async () => {
+  log = []
+  installRuntime(null, { routes, tabBar, entry: '/pages/entry' })
+  wrapper = mount(PageHost, { attachTo: document.body })
+  await settle()
+  log = []
+})
+
+afterEach(() => {
+  wrapper.unmount()
+})
+
+describe('page stack', () => {
+  it('starts at the entry page with load, show, ready', async () => {
+    wrapper.unmount()
+    installRuntime(null, { routes, tabBar, entry: '/pages/entry?x=1' })
+    log = []
+    wrapper = mount(PageHost, { attachTo: document.body })
+    await settle()
+    expect(routesOf()).toEqual(['pages/entry'])
+    expect(log).toEqual(['entry:load {"x":"1"}', 'entry:show', 'entry.child:show', 'entry:ready'])
+  })
+
+  it('push hides the page below and keeps it mounted with its state; back unloads and shows it again', async () => {
+    push('/pages/a')
+    await settle()
+    await wrapper.find('[data-page="a"] .count').trigger('click')
+    push('/pages/b?id=7')
+    await settle()
+    expect(routesOf()).toEqual(['pages/entry', 'pages/a', 'pages/b'])
+    expect(mountedPages()).toEqual(['entry', 'a', 'b'])
+    expect(visiblePages().map((p) => p.attributes('data-route'))).toEqual(['pages/b'])
+    log = []
+    back()
+    await settle()
+    expect(log).toEqual(['b:hide', 'b:unload', 'a:show', 'a.child:show'])
+    expect(wrapper.find('[data-page="a"] .count').text()).toBe('1')
+    expect(mountedPages()).toEqual(['entry', 'a'])
+  })
+
+  it('back(n) closes n pages, each hidden (if shown) then unloaded, and never the bottom one', async () => {
+    push('/pages/a')
+    push('/pages/b')
+    await settle()
+    push('/pages/c')
+    await settle()
+    log = []
+    back(2)
+    await settle()
+    expect(log).toEqual(['c:hide', 'c:unload', 'b:unload', 'a:show', 'a.child:show'])
+    expect(back(5)).toBe(true)
+    expect(routesOf()).toEqual(['pages/entry'])
+    expect(back(1)).toBe(false)
+    expect(routesOf()).toEqual(['pages/entry'])
+  })
+
+  it('replace closes the top page and opens the new one in its place', async () => {
+    push('/pages/a')
+    await settle()
+    log = []
+    replace('/pages/b')
+    await settle()
+    expect(routesOf()).toEqual(['pages/entry', 'pages/b'])
+    expect(log).toEqual(['a:hide', 'a:unload', 'b:load', 'b:show', 'b.child:show', 'b:ready'])
+  })
+
+  it('switchTab closes the pages above and keeps tab pages alive', async () => {
+    switchTab('/pages/home/index')
+    await settle()
+    expect(routesOf()).toEqual(['pages/home/index'])
+    expect(mountedPages()).toEqual(['home/index'])
+    await wrapper.find('[data-page="home/index"] .count').trigger('click')
+    push('/pages/a')
+    await settle()
+    log = []
+    switchTab('/pages/index/user')
+    await settle()
+    expect(routesOf()).toEqual(['pages/index/user'])
+    expect(log).toEqual(['a:hide', 'a:unload', 'index/user:load', 'index/user:show', 'index/user.child:show', 'index/user:ready'])
+    log = []
+    switchTab('/pages/home/index')
+    await settle()
+    expect(log).toEqual(['index/user:hide', 'home/index:show', 'home/index.child:show'])
+    expect(wrapper.find('[data-page="home/index"] .count').text()).toBe('1')
+    expect(mountedPages().sort()).toEqual(['home/index', 'index/user'])
+    // a push to a tab page switches to it
+    push('/pages/a')
+    push('/pages/index/user')
+    await settle()
+    expect(routesOf()).toEqual(['pages/index/user'])
+    expect(switchTab('/pages/a')).toBe(false)
+  })
+
+  it('relaunch closes every page, tab pages too', async () => {
+    switchTab('/pages/home/index')
+    push('/pages/a')
+    await settle()
+    log = []
+    relaunch('/pages/b')
+    await settle()
+    expect(routesOf()).toEqual(['pages/b'])
+    expect(mountedPages()).toEqual(['b'])
+    expect(log.slice(0, 3)).toEqual(['a:hide', 'a:unload', 'home/index:unload'])
+  })
+
+  it('an unknown path opens nothing and warns', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    for (const go of [push, replace, relaunch, switchTab]) expect(go('/pages/nowhere')).toBe(false)
+    await settle()
+    expect(routesOf()).toEqual(['pages/entry'])
+    expect(log).toEqual([])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pages/nowhere'))
+  })
+
+  it('keeps a hidden page\'s scroll offset and restores it when shown again', async () => {
+    push('/pages/a')
+    await settle()
+    const body = () => wrapper.find('[data-route="pages/a"] .rt-page-body').element as HTMLElement
+    body().scrollTop = 320
+    push('/pages/b')
+    await settle()
+    body().scrollTop = 0 // what the browser does to a container taken out of the layout
+    back()
+    await settle()
+    expect(body().scrollTop).toBe(320)
+  })
+
+  it('passes the query decoded once, keeping a malformed escape as it came', async () => {
+    push('/pages/a?name=%E5%89%A7%2520&bad=%E5%&plus=a+b&empty')
+    await settle()
+    const page = currentPages()[1]
+    expect(page.query).toEqual({ name: '剧%20', bad: '%E5%', plus: 'a+b', empty: '' })
+    expect(page.fullPath).toBe('/pages/a?name=%E5%89%A7%2520&bad=%E5%&plus=a+b&empty')
+    expect(log).toContain('a:load {"name":"剧%20","bad":"%E5%","plus":"a+b","empty":""}')
+  })
+
+  it('draws the navigation bar with the title only on routes without a custom header', async () => {
+    push('/pages/titled')
+    await settle()
+    const bar = wrapper.find('[data-route="pages/titled"] .rt-nav')
+    expect(bar.find('.rt-nav-title').text()).toBe('设置')
+    expect(bar.attributes('style')).toContain('#F3F3F3')
+    push('/pages/untitled')
+    await settle()
+    expect(wrapper.find('[data-route="pages/untitled"] .rt-nav-title').text()).toBe('')
+    await wrapper.find('[data-route="pages/untitled"] .rt-nav-back').trigger('click')
+    expect(routesOf()).toEqual(['pages/entry', 'pages/titled'])
+    expect(wrapper.find('[data-route="pages/a"] .rt-nav').exists()).toBe(false)
+  })
+
+  it('shows the tab bar on the tab pages only, and a tap switches tab', async () => {
+    expect(wrapper.find('.rt-tabbar').exists()).toBe(false)
+    switchTab('/pages/home/index')
+    await settle()
+    const icons = () => wrapper.findAll('.rt-tab-icon').map((img) => img.attributes('src'))
+    expect(icons()).toEqual(['/static/tabbar/home-active.png', '/static/tabbar/my.png'])
+    await wrapper.findAll('.rt-tab')[1].trigger('click')
+    await settle()
+    expect(routesOf()).toEqual(['pages/index/user'])
+    expect(icons()).toEqual(['/static/tabbar/home.png', '/static/tabbar/my-active.png'])
+    push('/pages/a')
+    await settle()
+    expect(wrapper.find('.rt-tabbar').exists()).toBe(false)
+  })
+
+  it('quitting unloads every page and shows the closed screen', async () => {
+    push('/pages/a')
+    await settle()
+    log = []
+    quitApp()
+    await settle()
+    expect(log).toEqual(['a:hide', 'a:unload', 'entry:unload'])
+    expect(wrapper.find('.rt-closed').text()).toContain('应用已关闭')
+    expect(push('/pages/b')).toBe(false)
+  })
+})
