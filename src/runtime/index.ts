@@ -38,6 +38,7 @@ export {
   type SystemInfo,
 } from './device'
 export { rpx } from './layout'
+export * from './media'
 
 export { storage, getStorage, setStorage, setStorageAsync, removeStorage } from './storage'
 export { bus } from './bus'
