@@ -1,0 +1,32 @@
+// The player's reads of the shared stores, safe while a store is not registered.
+import { storage } from '@/runtime'
+import { $store } from '@/velk'
+
+export interface PlayerSettings {
+  speed: number
+  vft: string
+  skip: boolean
+}
+
+export function readPlayerSettings(): PlayerSettings {
+  try {
+    const player = $store('player') as Partial<PlayerSettings>
+    return { speed: Number(player.speed) || 1, vft: player.vft || 'HD', skip: Boolean(player.skip) }
+  } catch {
+    return { speed: 1, vft: 'HD', skip: false }
+  }
+}
+
+export function isLoggedIn(): boolean {
+  try {
+    return Boolean(($store('user') as { isLogin?: boolean }).isLogin)
+  } catch {
+    return Boolean(storage.get('token'))
+  }
+}
+
+/** Speed button text: "倍速" at 1, otherwise the rate and "X". */
+export function speedLabel(speed: unknown): string {
+  const value = Number(speed) || 1
+  return value === 1 ? '倍速' : `${value}X`
+}
