@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const createDaumu = vi.fn()
-// The bridge needs nothing of the page runtime.
-vi.mock('@/runtime', () => ({}))
 vi.mock('@/velk/api/video', () => ({ videoApi: { createDaumu: (...args: unknown[]) => createDaumu(...args) } }))
 
 const { danmuPageUrl, feedDanmu, postDanmaku, sendDanmuCommand } = await import('./index')
