@@ -43,6 +43,9 @@ export interface Settings {
   isUploadPackage: boolean
   /** Substring of a request path whose answer carries login tokens, besides "/member/auth/". */
   tokenCapturePath: string
+  /** The two copyright texts of the built-in app information. */
+  copyright: string
+  copytime: string
   /** Apple in-app purchases run against the sandbox. */
   iapSandbox: boolean
   /** Development and test builds offer the mock payment way and the stand-in sheets. */
@@ -66,6 +69,8 @@ export const settings: Settings = {
   serviceEmail: text('VITE_SERVICE_EMAIL', 'service@example.com'),
   isUploadPackage: flag('VITE_IS_UPLOAD_PACKAGE', true),
   tokenCapturePath: text('VITE_TOKEN_CAPTURE_PATH', '/video/user/login/'),
+  copyright: text('VITE_COPYRIGHT', 'Lumeno 版权所有'),
+  copytime: text('VITE_COPYTIME', 'Copyright © 2024-2025'),
   iapSandbox: flag('VITE_IAP_SANDBOX', Boolean(import.meta.env.DEV)),
   isDev: flag('VITE_DEV_FEATURES', Boolean(import.meta.env.DEV) || import.meta.env.MODE === 'test'),
 }

@@ -1,20 +1,175 @@
-// Minimal request function; the full layer (token capture, dialogs, renewal, toasts) replaces it.
-import { http } from '@/runtime/http'
+// The one way to the server. `request` always resolves: with the answer's body whatever its
+// code, or with false after a network or HTTP failure. The answer handler captures login
+// tokens, opens the login dialogs, renews an expired token and shows the toasts the flags ask for.
+import { hideLoading, showLoading, showToast } from '@/runtime'
+import { http, type HttpFailure } from '@/runtime/http'
 import { storage } from '@/runtime/storage'
 import { apiUrl, settings } from '@/velk/config/settings'
-import type { ApiResponse, RequestOptions, RequestResult } from './types'
+import { useUserStore } from '@/velk/store/user'
+import { openLoginDialog, resetLoginDialogs } from './dialogs'
+import { SERVER_BUSY_MESSAGE, SHARE_BIND_FAILED_LOG, failureMessage } from './messages'
+import { REFRESH_PATH, renewTokens, resetRenewal } from './renewal'
+import type { ApiResponse, CustomFlags, RequestOptions, RequestResult } from './types'
 
-export type { ApiResponse, RequestOptions, RequestResult } from './types'
+export type { ApiResponse, CustomFlags, RequestOptions, RequestResult } from './types'
+
+/** Flags of a request that sets none. */
+export const DEFAULT_FLAGS: Readonly<Required<CustomFlags>> = Object.freeze({
+  showLoading: true,
+  loadingMsg: '加载中',
+  showError: true,
+  showSuccess: false,
+  successMsg: '',
+  returnLogin: false,
+  auth: false,
+  retryWithoutAuth: false,
+})
+
+type Prepared = RequestOptions & { custom: CustomFlags }
+
+interface Attempt {
+  /** Send the stored access token (false for the anonymous retry). */
+  withToken: boolean
+  /** Already sent again after a renewal: a second 402 is not renewed. */
+  renewed: boolean
+}
+
+let loadingCount = 0
+
+function startLoading(text: string | undefined): void {
+  loadingCount += 1
+  showLoading({ title: text || DEFAULT_FLAGS.loadingMsg })
+}
+
+function endLoading(): void {
+  loadingCount = Math.max(0, loadingCount - 1)
+  if (loadingCount === 0) hideLoading()
+}
+
+function storedToken(): string {
+  const token = storage.get('token')
+  return typeof token === 'string' ? token : ''
+}
+
+function isEnvelope(body: unknown): body is ApiResponse {
+  return Boolean(body) && typeof body === 'object' && !Array.isArray(body) && 'code' in (body as object)
+}
+
+function queryOf(options: Prepared): Record<string, unknown> | undefined {
+  if ((options.method ?? 'GET') !== 'GET') return options.params
+  const data = options.data && typeof options.data === 'object' && !Array.isArray(options.data) ? options.data : {}
+  return { ...data, ...(options.params ?? {}) }
+}
+
+async function send(options: Prepared, attempt: Attempt): Promise<RequestResult> {
+  const method = options.method ?? 'GET'
+  const token = attempt.withToken ? storedToken() : ''
+  const headers: Record<string, string> = { 'tenant-id': settings.tenantId, ...(options.header ?? {}) }
+  if (token) headers.Authorization = `Bearer ${token}`
+  if (options.custom.showLoading) startLoading(options.custom.loadingMsg)
+  const res = await http.request({
+    url: apiUrl(options.url),
+    method,
+    headers,
+    query: queryOf(options),
+    body: method === 'GET' || options.data === null ? undefined : options.data,
+  })
+  if (!res.ok) return onFailure(options, res)
+  if (!isEnvelope(res.data)) {
+    return onFailure(options, { ok: false, status: res.status, errMsg: 'request:fail not an envelope' })
+  }
+  return onAnswer(options, res.data, token, attempt)
+}
+
+/** Stores the tokens of a login answer; a successful auth answer with no data ends the login. */
+function captureTokens(url: string, body: ApiResponse): void {
+  const isAuthPath = url.includes('/member/auth/')
+  const isCapturePath = settings.tokenCapturePath !== '' && url.includes(settings.tokenCapturePath)
+  if ((!isAuthPath && !isCapturePath) || Number(body.code) !== 0) return
+  const data = body.data as { accessToken?: unknown; refreshToken?: unknown } | null | undefined
+  const accessToken = data && typeof data === 'object' && typeof data.accessToken === 'string' ? data.accessToken : ''
+  if (accessToken) {
+    useUserStore().setToken(accessToken, typeof data?.refreshToken === 'string' ? data.refreshToken : '')
+  } else if (isAuthPath && (data === null || data === undefined)) {
+    useUserStore().setToken('')
+  }
+}
+
+async function onAnswer(options: Prepared, body: ApiResponse, sentToken: string, attempt: Attempt): Promise<RequestResult> {
+  const flags = options.custom
+  captureTokens(options.url, body)
+  if (flags.showLoading) endLoading()
+  const code = Number(body.code)
+  if (code !== 0) {
+    if (code === 401 && flags.returnLogin) {
+      useUserStore().setToken('')
+      openLoginDialog('loginRequired')
+      return unauthorised(options, body, sentToken, attempt)
+    }
+    if (code === 406) {
+      useUserStore().setToken('')
+      openLoginDialog('otherDevice')
+      return unauthorised(options, body, sentToken, attempt)
+    }
+    if (code === 402 && !attempt.renewed && !options.url.includes(REFRESH_PATH)) {
+      return renewAndResend(options, body, sentToken)
+    }
+    if (code === 401 && flags.retryWithoutAuth && sentToken) {
+      return unauthorised(options, body, sentToken, attempt)
+    }
+    if (String(body.code).includes('1011007')) {
+      console.error(SHARE_BIND_FAILED_LOG + (body.msg ?? ''))
+    } else if (flags.showError === true) {
+      showToast({ title: body.msg || SERVER_BUSY_MESSAGE, icon: 'none', mask: true })
+    }
+  }
+  if (flags.showSuccess && flags.successMsg && code === 0) {
+    showToast({ title: flags.successMsg, icon: 'none', mask: false })
+  }
+  return body
+}
+
+/** After a refused login: calls that work without one are sent again anonymously. */
+function unauthorised(options: Prepared, body: ApiResponse, sentToken: string, attempt: Attempt): Promise<RequestResult> | ApiResponse {
+  if (options.custom.retryWithoutAuth && sentToken) return send(options, { ...attempt, withToken: false })
+  return body
+}
+
+async function renewAndResend(options: Prepared, body: ApiResponse, sentToken: string): Promise<RequestResult> {
+  const current = storedToken()
+  // A renewal finished while this request was under way: its new token is there already.
+  const renewedMeanwhile = current !== '' && current !== sentToken
+  if (renewedMeanwhile || (await renewTokens())) return send(options, { withToken: true, renewed: true })
+  return body
+}
+
+function onFailure(options: Prepared, failure: HttpFailure): false {
+  const message = failureMessage(failure.status, failure.errMsg, useUserStore().isLogin)
+  if (options.custom.showLoading) endLoading()
+  if (options.custom.showError === false) {
+    const bodyMsg = isEnvelope(failure.data) && typeof failure.data.msg === 'string' ? failure.data.msg : ''
+    showToast({ title: bodyMsg || message, icon: 'none', mask: true })
+  }
+  return false
+}
 
 export async function request<T = any>(options: RequestOptions): Promise<RequestResult<T>> {
-  const method = options.method ?? 'GET'
-  const headers: Record<string, string> = { 'tenant-id': settings.tenantId, ...(options.header ?? {}) }
-  const token = storage.get<string>('token')
-  if (token) headers.Authorization = `Bearer ${token}`
-  const query = method === 'GET' ? { ...(options.data as object), ...options.params } : options.params
-  const res = await http.request({ url: apiUrl(options.url), method, headers, query, body: method === 'GET' ? undefined : options.data ?? undefined })
-  if (!res.ok) return false
-  return res.data as ApiResponse<T>
+  const prepared: Prepared = { ...options, custom: { ...DEFAULT_FLAGS, ...(options.custom ?? {}) } }
+  try {
+    return (await send(prepared, { withToken: true, renewed: false })) as RequestResult<T>
+  } catch (err) {
+    // A fault in a handler still settles the caller's promise.
+    console.error('请求处理失败:', err)
+    if (prepared.custom.showLoading) endLoading()
+    return false
+  }
+}
+
+/** Puts the dialog flags, the renewal state and the loading count back to their start (tests, a new session). */
+export function resetRequestLayer(): void {
+  resetLoginDialogs()
+  resetRenewal()
+  loadingCount = 0
 }
 
 export default request

@@ -1,0 +1,29 @@
+// Star beans of the payment side: balance, recharge packages, records, package codes.
+import { json, query, type Fields } from './shared'
+
+export interface StarBeanPackage {
+  id: number
+  no: string
+  /** Beans. */
+  point: number
+  /** Yuan. */
+  amount: number
+}
+
+export interface StarBeanRecord {
+  id: number
+  title: string
+  description: string
+  point: number
+  createTime: number
+}
+
+export const starBeanApi = {
+  getStarsByUser: () => query<number>('GET', '/member/stars/getStarsByUser'),
+  queryPoint: () => query<StarBeanPackage[]>('GET', '/video/point/query'),
+  getStarsPage: (params: { pageNo: number; pageSize: number; addStatus: boolean }) =>
+    query<{ list: StarBeanRecord[]; total: number }>('GET', '/member/stars/page', params),
+  getStarsPackage: (data: Fields) => json('POST', '/video/stars-package-get/getStarsPackage', data),
+}
+
+export default starBeanApi
