@@ -7,12 +7,19 @@ import {
   back,
   currentPages,
   installRuntime,
+  onAppHide,
+  onAppLaunch,
+  onAppShow,
   onPageHide,
   onPageLoad,
   onPageReady,
   onPageShow,
+  onPageScroll,
   onPageUnload,
+  onPullDownRefresh,
+  onReachBottom,
   push,
+  stopPullDownRefresh,
   quitApp,
   relaunch,
   replace,
@@ -41,6 +48,9 @@ function fakePage(name: string) {
       onPageReady(() => log.push(`${name}:ready`))
       onPageHide(() => log.push(`${name}:hide`))
       onPageUnload(() => log.push(`${name}:unload`))
+      onReachBottom(() => log.push(`${name}:reachBottom`))
+      onPullDownRefresh(() => log.push(`${name}:pullDownRefresh`))
+      onPageScroll(({ scrollTop }) => log.push(`${name}:scroll ${scrollTop}`))
       return () =>
         h('div', { class: 'fake', 'data-page': name, 'data-id': info.id }, [
           h('button', { class: 'count', onClick: () => count.value++ }, String(count.value)),
@@ -65,6 +75,7 @@ const routes = [
   route('pages/c'),
   route('pages/titled', { customHeader: false, navBarColor: '#F3F3F3' }, '设置'),
   route('pages/untitled', { customHeader: false }),
+  route('pages/list', { customHeader: true, pullDownRefresh: true }),
 ]
 const tabBar = {
   list: [
@@ -257,5 +268,159 @@ describe('page stack', () => {
     expect(log).toEqual(['a:hide', 'a:unload', 'entry:unload'])
     expect(wrapper.find('.rt-closed').text()).toContain('应用已关闭')
     expect(push('/pages/b')).toBe(false)
+  })
+})
+
+describe('address bar and browser back', () => {
+  const address = () => location.pathname + location.search
+
+  it('a fresh load starts at the entry page whatever the address says', async () => {
+    wrapper.unmount()
+    history.replaceState(null, '', '/pages/b?sid=3')
+    installRuntime(null, { routes, tabBar, entry: '/pages/entry' })
+    wrapper = mount(PageHost, { attachTo: document.body })
+    await settle()
+    expect(routesOf()).toEqual(['pages/entry'])
+    expect(address()).toBe('/pages/entry')
+  })
+
+  it('mirrors the top page without secret keys, and the browser back goes back one page', async () => {
+    push('/pages/a?mobile=138&password=abc&smsCode=1234')
+    await settle()
+    expect(address()).toBe('/pages/a?mobile=138')
+    expect(JSON.stringify(history.state)).not.toContain('abc')
+    push('/pages/b?sid=2')
+    await settle()
+    expect(address()).toBe('/pages/b?sid=2')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { __runtime: 'base' } }))
+    await settle()
+    expect(routesOf()).toEqual(['pages/entry', 'pages/a'])
+    expect(address()).toBe('/pages/a?mobile=138')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { __runtime: 'base' } }))
+    await settle()
+    expect(routesOf()).toEqual(['pages/entry'])
+    // on the bottom page the browser back changes nothing in the app
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(routesOf()).toEqual(['pages/entry'])
+    expect(address()).toBe('/pages/entry')
+  })
+})
+
+describe('app hooks', () => {
+  let visibility: DocumentVisibilityState = 'visible'
+  beforeEach(() => {
+    visibility = 'visible'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+  })
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState
+  })
+
+  function mountApp() {
+    wrapper.unmount()
+    installRuntime(null, { routes, tabBar, entry: '/pages/entry' })
+    log = []
+    const App = defineComponent({
+      setup() {
+        onAppLaunch((info) => log.push(`app:launch ${info.path}`))
+        onAppShow(() => log.push('app:show'))
+        onAppHide(() => log.push('app:hide'))
+        return () => h(PageHost)
+      },
+    })
+    wrapper = mount(App, { attachTo: document.body })
+  }
+
+  async function setVisibility(state: DocumentVisibilityState) {
+    visibility = state
+    document.dispatchEvent(new Event('visibilitychange'))
+    await settle()
+  }
+
+  it('launches once and shows, then hides and shows the app and its top page with the foreground', async () => {
+    mountApp()
+    await settle()
+    expect(log).toEqual(['app:launch pages/entry', 'app:show', 'entry:load', 'entry:show', 'entry.child:show', 'entry:ready'])
+    log = []
+    await setVisibility('hidden')
+    expect(log).toEqual(['app:hide', 'entry:hide'])
+    log = []
+    await setVisibility('visible')
+    expect(log).toEqual(['app:show', 'entry:show', 'entry.child:show'])
+  })
+
+  it('a launch in the background shows the app only once it comes to the foreground', async () => {
+    visibility = 'hidden'
+    mountApp()
+    await settle()
+    expect(log).toEqual(['app:launch pages/entry', 'entry:load', 'entry:ready'])
+    log = []
+    await setVisibility('visible')
+    expect(log).toEqual(['app:show', 'entry:show', 'entry.child:show'])
+  })
+})
+
+describe('scroll and pull gestures', () => {
+  function bodyOf(path: string) {
+    return wrapper.find(`[data-route="${path}"] .rt-page-body`).element as HTMLElement
+  }
+
+  function scrollTo(el: HTMLElement, top: number) {
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  function pull(el: HTMLElement, from: number, to: number) {
+    const touch = (y: number) => [{ clientX: 10, clientY: y }] as unknown as Touch[]
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: touch(from) }))
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: touch(to), cancelable: true }))
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
+  }
+
+  it('reports scrolling and fires reach-bottom once each time the bottom comes near', async () => {
+    push('/pages/a')
+    await settle()
+    const el = bodyOf('pages/a')
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+    log = []
+    scrollTo(el, 500)
+    scrollTo(el, 1360)
+    scrollTo(el, 1400)
+    scrollTo(el, 800)
+    scrollTo(el, 1390)
+    expect(log.filter((line) => line.endsWith('reachBottom'))).toHaveLength(2)
+    expect(log.slice(0, 3)).toEqual(['a:scroll 500', 'a:scroll 1360', 'a:reachBottom'])
+  })
+
+  it('refreshes on a pull at the top only where the route turns it on, until stopped', async () => {
+    push('/pages/a')
+    await settle()
+    log = []
+    pull(bodyOf('pages/a'), 100, 400)
+    expect(log).toEqual([])
+
+    push('/pages/list')
+    await settle()
+    const el = bodyOf('pages/list')
+    log = []
+    pull(el, 100, 130) // too short
+    expect(log).toEqual([])
+    el.scrollTop = 50 // not at the top
+    pull(el, 100, 400)
+    expect(log).toEqual([])
+    el.scrollTop = 0
+    pull(el, 100, 400)
+    expect(log).toEqual(['list:pullDownRefresh'])
+    pull(el, 100, 400) // a refresh is running
+    expect(log).toEqual(['list:pullDownRefresh'])
+    await settle()
+    expect(wrapper.find('[data-route="pages/list"] .rt-pull').attributes('style')).toContain('height: 50px')
+    stopPullDownRefresh()
+    await settle()
+    expect(wrapper.find('[data-route="pages/list"] .rt-pull').attributes('style')).toContain('height: 0px')
+    pull(el, 100, 400)
+    expect(log).toEqual(['list:pullDownRefresh', 'list:pullDownRefresh'])
   })
 })

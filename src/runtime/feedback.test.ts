@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn((_options: Record<string, unknown>) => ({})),
+  closeToast: vi.fn(),
+  showDialog: vi.fn((_options: Record<string, unknown>) => Promise.resolve('confirm')),
+}))
+vi.mock('vant', () => vant)
+
+import { hideLoading, hideToast, showLoading, showModal, showToast } from './feedback'
+
+beforeEach(() => {
+  vant.showToast.mockClear()
+  vant.closeToast.mockClear()
+  vant.showDialog.mockReset()
+})
+
+const lastToast = () => vant.showToast.mock.calls.at(-1)![0]
+
+describe('toast and loading', () => {
+  it.each([
+    [{ title: '发送成功' }, { message: '发送成功', type: 'text', forbidClick: false, position: 'middle', duration: 1500 }],
+    [{ title: '成功解锁单集', icon: 'success', mask: true }, { type: 'success', forbidClick: true }],
+    [{ title: '剧集信息不存在', icon: 'error' }, { type: 'fail' }],
+    [{ title: '已保存', position: 'bottom', duration: 3000 }, { position: 'bottom', duration: 3000 }],
+    [{ title: 'x', position: 'center' }, { position: 'middle' }],
+  ] as const)('%o', (options, expected) => {
+    showToast(options)
+    expect(lastToast()).toMatchObject(expected)
+  })
+
+  it('shows a loading indicator until hidden, masked on request', () => {
+    showLoading({ title: '支付处理中...', mask: true })
+    expect(lastToast()).toMatchObject({ message: '支付处理中...', type: 'loading', forbidClick: true, duration: 0 })
+    hideToast()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('hiding the loading indicator leaves a toast that replaced it', () => {
+    showLoading({ title: '上传中' })
+    showToast({ title: '上传失败' })
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    hideToast()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('forgets a toast that closed by itself', () => {
+    showLoading({ title: '加载中' })
+    ;(lastToast().onClose as () => void)()
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('modal', () => {
+  it('answers confirm or cancel, with or without a cancel button', async () => {
+    vant.showDialog.mockResolvedValueOnce('confirm').mockRejectedValueOnce('cancel')
+    await expect(showModal({ title: '提示', content: '确定删除？' })).resolves.toEqual({ confirm: true, cancel: false })
+    expect(vant.showDialog.mock.calls[0][0]).toMatchObject({ title: '提示', message: '确定删除？', showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消', allowHtml: false })
+    await expect(showModal({ content: '<b>x</b>', showCancel: false, confirmText: '知道了' })).resolves.toEqual({ confirm: false, cancel: true })
+    expect(vant.showDialog.mock.calls[1][0]).toMatchObject({ title: '', message: '<b>x</b>', showCancelButton: false, confirmButtonText: '知道了' })
+  })
+
+  it('opens a second modal only after the first is answered', async () => {
+    let answer!: (action: string) => void
+    vant.showDialog.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve))).mockResolvedValueOnce('confirm')
+    const first = showModal({ content: 'one' })
+    const second = showModal({ content: 'two' })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(vant.showDialog).toHaveBeenCalledTimes(1)
+    answer('confirm')
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    expect(vant.showDialog).toHaveBeenCalledTimes(2)
+  })
+})
