@@ -1,4 +1,4 @@
-// Each route's page is src/pages/<path>.vue, loaded when first opened. A route whose file
+// Each route's page is src/<path>.vue (path "pages/x/y"), loaded when first opened. A route whose file
 // does not exist yet opens a placeholder that shows the route title and nothing else.
 import { defineComponent, h, type Component } from 'vue'
 
@@ -12,7 +12,7 @@ export function placeholderPage(title: string): Component {
 }
 
 export function pageComponent(path: string, title: string, files = pageFiles): () => Promise<Component> {
-  const load = files[`/src/pages/${path}.vue`]
+  const load = files[`/src/${path}.vue`]
   if (!load) return () => Promise.resolve(placeholderPage(title))
   return () => load().then((mod) => mod.default)
 }
