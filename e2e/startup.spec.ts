@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
 
 const START_LINES = ['开始检查应用更新...', '应用初始化完成']
+const FAILURE_LINES = ['应用初始化失败:', '应用配置初始化失败:', '平台初始化加载失败:', '检查应用更新失败:']
 
-/** Collects the start-up's progress lines from the console. */
+/** Collects the start-up's progress and failure lines from the console. */
 function startupLog(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (msg) => {
     const text = msg.text()
-    if (START_LINES.some((line) => text.startsWith(line)) || text.startsWith('应用初始化失败')) lines.push(text)
+    if ([...START_LINES, ...FAILURE_LINES].some((line) => text.startsWith(line))) lines.push(text)
   })
   return lines
 }
