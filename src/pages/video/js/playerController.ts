@@ -45,7 +45,6 @@ export interface PlayerDrama {
   episodeList?: PlayerEpisode[]
   advertisementUrl?: string
   nextDramaId?: number | string
-  [key: string]: unknown
 }
 
 export interface PlayerHistoryEntry {
