@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+
+process.env.SERVER_MODE = 'test'
+
+let fetchApp: (req: Request) => Response | Promise<Response>
+let findUser: typeof import('../lib/users').findUser
+
+beforeAll(async () => {
+  const { createApp } = await import('../app')
+  ;({ findUser } = await import('../lib/users'))
+  const app = createApp({ serveApp: false })
+  fetchApp = (req) => app.fetch(req)
+})
+
+interface Answer {
+  code: number
+  msg: string
+  data: any
+}
+
+async function call(path: string, options: { body?: unknown; method?: string; token?: string } = {}): Promise<Answer> {
+  const method = options.method ?? 'POST'
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'tenant-id': '1' }
+  if (options.token) headers.authorization = `Bearer ${options.token}`
+  const init: RequestInit = { method, headers }
+  if (method !== 'GET') init.body = JSON.stringify(options.body ?? {})
+  return (await (await fetchApp(new Request(`http://test${path}`, init))).json()) as Answer
+}
+
+const tokenOf = async (userId: number): Promise<string> => (await call('/__dev/login', { body: { userId } })).data.accessToken
+const teen = (path: string, token?: string) => call(`/app-api/video/teenager${path}`, { token })
+const status = async (token: string) => (await call('/app-api/video/teenager/get', { method: 'GET', token })).data
+
+beforeEach(async () => {
+  await call('/__dev/reset')
+})
+
+describe('teenager mode', () => {
+  it('needs a login for every call', async () => {
+    for (const path of ['/open?password=1234', '/close?password=1234', '/close/code?code=123456', '/home']) {
+      expect((await teen(path)).code, path).toBe(401)
+    }
+    expect((await call('/app-api/video/teenager/get', { method: 'GET' })).code).toBe(401)
+  })
+
+  it('reads the status of the account in the token', async () => {
+    expect(await status(await tokenOf(1001))).toBe(false)
+    expect(await status(await tokenOf(1003))).toBe(true)
+  })
+
+  it('opens only with a 4-digit password, once', async () => {
+    const token = await tokenOf(1001)
+    for (const bad of ['123', '12345', 'abcd', '12a4', '', '１２３４']) {
+      const res = await teen(`/open?password=${encodeURIComponent(bad)}`, token)
+      expect(res.code, bad).toBe(1017000001)
+      expect(res.msg).not.toBe('')
+    }
+    expect(await status(token)).toBe(false)
+    expect((await teen('/open?password=0123', token)).code).toBe(0)
+    expect(await status(token)).toBe(true)
+    expect((await teen('/open?password=9999', token)).code).toBe(1017000003)
+    // The password is kept only as a hash.
+    expect(JSON.stringify(findUser(1001))).not.toContain('0123')
+  })
+
+  it('closes only with the right password, leading zero kept', async () => {
+    const token = await tokenOf(1001)
+    expect((await teen('/close?password=0123', token)).code).toBe(1017000004)
+    await teen('/open?password=0123', token)
+    const wrong = await teen('/close?password=123', token)
+    expect(wrong.code).toBe(1017000001)
+    expect((await teen('/close?password=1230', token)).code).toBe(1017000002)
+    expect(await status(token)).toBe(true)
+    expect((await teen('/close?password=0123', token)).code).toBe(0)
+    expect(await status(token)).toBe(false)
+  })
+
+  it('closes a seeded account with its fixture password', async () => {
+    const token = await tokenOf(1003)
+    expect((await teen('/close?password=4321', token)).code).toBe(1017000002)
+    expect((await teen('/close?password=1234', token)).code).toBe(0)
+    expect(await status(token)).toBe(false)
+  })
+
+  it('closes by an SMS code sent to the account’s own number only', async () => {
+    const token = await tokenOf(1003)
+    const send = async (mobile: string) => {
+      expect((await call('/app-api/video/user/login/sendSmsCode', { body: { mobile, scene: 1 } })).code).toBe(0)
+      return (await call(`/__dev/sms/last?mobile=${mobile}`, { method: 'GET' })).data.code as string
+    }
+    const otherCode = await send('13900000099')
+    expect((await teen(`/close/code?code=${otherCode}`, token)).code).toBe(1017000005)
+    const own = await send('13800000003')
+    const wrong = own === '000000' ? '000001' : '000000'
+    expect((await teen(`/close/code?code=${wrong}`, token)).code).toBe(1017000005)
+    expect(await status(token)).toBe(true)
+    expect((await teen(`/close/code?code=${own}`, token)).code).toBe(0)
+    expect(await status(token)).toBe(false)
+
+    // A code works once.
+    await teen('/open?password=1111', token)
+    expect((await teen(`/close/code?code=${own}`, token)).code).toBe(1017000005)
+  })
+
+  it('lists the teen zone: poster, name, drama and first episode', async () => {
+    const res = await teen('/home', await tokenOf(1003))
+    expect(res.code).toBe(0)
+    expect(res.data.map((i: any) => i.sid)).toEqual([106, 107, 115, 131])
+    expect(res.data[0]).toEqual({ poster: '/posters/106-portrait.jpg', name: '小小追光者', sid: 106, vid: 10601 })
+  })
+})
