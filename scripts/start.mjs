@@ -13,5 +13,18 @@ if (reason) {
   }
 }
 
-const server = spawnServer({ SERVER_MODE: process.env.SERVER_MODE || 'development', PORT: process.env.PORT || '5180' })
+const server = spawnServer({ SERVER_MODE: process.env.SERVER_MODE || 'development', PORT: process.env.PORT || '5180' }, [
+  'ignore',
+  'pipe',
+  'inherit',
+])
+let announced = false
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk)
+  const match = !announced && /listening on (http:\/\/\S+)/.exec(String(chunk))
+  if (match) {
+    announced = true
+    console.log(`\n  Open ${match[1]} in a phone-size browser window (390x844, touch). Ctrl-C stops the server.\n`)
+  }
+})
 stopTogether([server])

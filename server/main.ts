@@ -8,7 +8,7 @@ const app = createApp()
 const server = serve({ fetch: app.fetch, port: serverConfig.port, hostname: serverConfig.host }, (info: AddressInfo) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address
   console.log(`[server] ${serverConfig.mode} mode, app from ${paths.dist}`)
-  console.log(`[server] listening on http://${host}:${info.port}/ (open it in a phone-size window)`)
+  console.log(`[server] listening on http://${host}:${info.port}/`)
 })
 
 server.on('error', (err: NodeJS.ErrnoException) => {
