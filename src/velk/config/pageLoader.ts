@@ -2,7 +2,8 @@
 // does not exist yet opens a placeholder that shows the route title and nothing else.
 import { defineComponent, h, type Component } from 'vue'
 
-const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+// Components that pages keep in a components/ folder are not routes.
+const pageFiles = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 
 export function placeholderPage(title: string): Component {
   return defineComponent({
