@@ -144,7 +144,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   page: async ({ page }, use, testInfo) => {
     const errors: string[] = []
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(`console.error: ${msg.text()}`)
+      if (msg.type() !== 'error') return
+      const where = msg.location().url.split('?')[0]
+      errors.push(`console.error: ${msg.text()}${where ? ` (${where})` : ''}`)
     })
     page.on('pageerror', (err) => errors.push(`page error: ${err.stack || err.message}`))
     await use(page)
