@@ -16,6 +16,10 @@ export {
   onPullDownRefresh,
   onReachBottom,
   usePageInfo,
+  // for unit tests of pages: provide a context and emit its hooks
+  PAGE_CONTEXT,
+  createPageContext,
+  type PageContext,
 } from './pageContext'
 export { onAppExit, onAppHide, onAppLaunch, onAppShow, type AppExitInfo, type AppLaunchInfo } from './appHooks'
 

@@ -54,7 +54,8 @@ function fakePage(name: string) {
       return () =>
         h('div', { class: 'fake', 'data-page': name, 'data-id': info.id }, [
           h('button', { class: 'count', onClick: () => count.value++ }, String(count.value)),
-          h(Child),
+          // the child leaves at an odd count
+          count.value % 2 === 0 ? h(Child) : null,
         ])
     },
   })
@@ -129,7 +130,8 @@ describe('page stack', () => {
     log = []
     back()
     await settle()
-    expect(log).toEqual(['b:hide', 'b:unload', 'a:show', 'a.child:show'])
+    // the child component's hook went with it when it unmounted
+    expect(log).toEqual(['b:hide', 'b:unload', 'a:show'])
     expect(wrapper.find('[data-page="a"] .count').text()).toBe('1')
     expect(mountedPages()).toEqual(['entry', 'a'])
   })
@@ -176,7 +178,7 @@ describe('page stack', () => {
     log = []
     switchTab('/pages/home/index')
     await settle()
-    expect(log).toEqual(['index/user:hide', 'home/index:show', 'home/index.child:show'])
+    expect(log).toEqual(['index/user:hide', 'home/index:show'])
     expect(wrapper.find('[data-page="home/index"] .count').text()).toBe('1')
     expect(mountedPages().sort()).toEqual(['home/index', 'index/user'])
     // a push to a tab page switches to it
