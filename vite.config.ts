@@ -5,11 +5,22 @@ import { fileURLToPath, URL } from 'node:url'
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:5180'
 const proxied = ['/app-api', '/media', '/uploads', '/h5', '/site', '/__dev']
 
-export default defineConfig({
+const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+// Development-only harness pages, built beside the app in every mode but production.
+const harnessPages: Record<string, string> = {
+  media: fromRoot('./harness/media.html'),
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
-})
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: mode === 'production' ? {} : { input: { main: fromRoot('./index.html'), ...harnessPages } },
+  },
+}))
