@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { cpus } from 'node:os'
+import { basename } from 'node:path'
 
 // Playwright cannot fetch its own browser here: use the system Chromium.
 function chromiumPath(): string | undefined {
@@ -12,12 +13,16 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// Runs against a build of one's own (APP_DIST) keep their artefacts apart too: a run empties its output folder.
+const outputDir =
+  process.env.E2E_OUTPUT_DIR || (process.env.APP_DIST ? `.tmp/test-results-${basename(process.env.APP_DIST)}` : 'test-results')
+
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(cpus().length / 2))
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results',
+  outputDir,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
