@@ -15,6 +15,7 @@ beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'app-dist-'))
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lumeno</title><div id="app"></div>')
+  writeFileSync(join(dist, 'clip.m3u8'), '#EXTM3U\n')
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(5000))})`)
   devApp = createApp({ mode: 'test', appDist: dist })
 })
@@ -160,6 +161,12 @@ describe('static files', () => {
     const plain = await call(devApp, 'GET', '/assets/index-abc123.js', undefined, { 'accept-encoding': 'br;q=0' })
     expect(plain.headers.get('content-encoding')).toBeNull()
     expect((await plain.text()).length).toBeGreaterThan(5000)
+  })
+
+  it('names the type of playlists, which the shared table lacks', async () => {
+    const res = await call(devApp, 'GET', '/clip.m3u8')
+    expect(res.headers.get('content-type')).toBe('application/vnd.apple.mpegurl')
+    expect(res.headers.get('cache-control')).toBe('public, max-age=3600')
   })
 
   it('serves the hosted privacy page as HTML', async () => {

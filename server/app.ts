@@ -10,6 +10,7 @@ import { compression } from './lib/compress'
 import { devMiddleware } from './lib/devtools'
 import { fail } from './lib/envelope'
 import { routeModules } from './routes'
+import { serveUploads } from './routes/upload'
 
 export const API_PREFIX = '/app-api'
 const DEV_PREFIX = '/__dev'
@@ -32,12 +33,25 @@ export function cacheControlFor(path: string, contentType: string): string {
   return 'public, max-age=3600'
 }
 
+// Types the shared table does not know.
+const EXTRA_TYPES: Record<string, string> = {
+  m3u8: 'application/vnd.apple.mpegurl',
+  m2ts: 'video/mp2t',
+  vtt: 'text/vtt; charset=utf-8',
+}
+
+function contentTypeOf(file: string): string | undefined {
+  return EXTRA_TYPES[file.slice(file.lastIndexOf('.') + 1).toLowerCase()] ?? getMimeType(file)
+}
+
 function staticFrom(root: string, prefix = '') {
   return serveStatic({
     root,
     rewriteRequestPath: prefix ? (p) => p.slice(prefix.length) || '/' : undefined,
     onFound: (file, c) => {
-      c.header('Cache-Control', cacheControlFor(c.req.path, getMimeType(file) ?? ''))
+      const type = contentTypeOf(file)
+      if (type) c.header('Content-Type', type)
+      c.header('Cache-Control', cacheControlFor(c.req.path, type ?? ''))
     },
   })
 }
@@ -92,6 +106,7 @@ export function createApp(options: AppOptions = {}) {
     return compressText(c, next)
   })
 
+  app.use('/media/uploads/*', serveUploads)
   app.use('/media/*', staticFrom(paths.media, '/media'))
   app.use('/h5/*', staticFrom(paths.h5, '/h5'))
   app.use('/site/*', staticFrom(paths.site, '/site'))
