@@ -44,12 +44,19 @@ export interface SampleServer {
   url: string
   reset(): Promise<void>
   login(userId: number): Promise<TokenPair>
+  /** Scripts a fault for an API path ("/video/episode/info"; a leading "/app-api" is dropped). */
   fault(path: string, fault: Fault): Promise<void>
+  /** The request log, of one API path or of all, oldest first. */
   requests(path?: string): Promise<LoggedRequest[]>
   /** POST to a dev endpoint ("/sms" or "/__dev/sms"); answers the parsed envelope. */
   post<T = any>(devPath: string, body?: unknown): Promise<Envelope<T>>
   /** GET a dev endpoint; answers the parsed envelope. */
   get<T = any>(devPath: string): Promise<Envelope<T>>
+}
+
+/** An API path as the dev endpoints name it: without the API prefix. */
+function apiPath(path: string): string {
+  return path.startsWith('/app-api/') ? path.slice('/app-api'.length) : path
 }
 
 function devUrl(base: string, devPath: string): string {
@@ -84,11 +91,11 @@ function clientFor(url: string): SampleServer {
       return res.data
     },
     async fault(path, fault) {
-      const res = await client.post('/faults', { ...fault, path })
+      const res = await client.post('/faults', { ...fault, path: apiPath(path) })
       if (res.code !== 0) throw new Error(`fault for ${path} refused: ${res.msg}`)
     },
     async requests(path) {
-      const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`
+      const query = path === undefined ? '' : `?path=${encodeURIComponent(apiPath(path))}`
       return (await client.get<LoggedRequest[]>(`/requests${query}`)).data
     },
     post: (devPath, body) => call('POST', devUrl(url, devPath), body ?? {}),

@@ -2,10 +2,11 @@
 // summary line "N passed, N failed" over both test suites. A failed lint, type check or
 // build counts as one failure each, and any failure makes the exit code non-zero.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { appDist, bin, buildSample, root, run } from './lib.mjs'
 
-const reports = join(root, '.tmp', 'test-reports')
+// A run against a build of one's own (APP_DIST) keeps its reports apart from the main run's.
+const reports = join(root, '.tmp', process.env.APP_DIST ? `test-reports-${basename(process.env.APP_DIST)}` : 'test-reports')
 rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
 
