@@ -1,6 +1,6 @@
 // Helpers shared by the start, dev and test scripts.
 import { spawn } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -47,17 +47,24 @@ function newestMtime(path) {
   return newest
 }
 
+// Written beside a build made here, so that a build of another mode is not taken for a sample build.
+const MODE_MARK = '.build-mode'
+
 /** Why the built app must be (re)built, or '' when it is current. */
 export function buildNeeded(dist = appDist()) {
   const index = join(dist, 'index.html')
   if (!existsSync(index)) return 'no built app'
+  const mark = join(dist, MODE_MARK)
+  if (!existsSync(mark) || readFileSync(mark, 'utf8').trim() !== 'sample') return 'not known to be a sample build'
   const built = statSync(index).mtimeMs
   const changed = BUILD_INPUTS.find((p) => newestMtime(join(root, p)) > built)
   return changed ? `${changed} changed since the last build` : ''
 }
 
-export function buildSample(dist = appDist(), options = {}) {
-  return run(process.execPath, [bin('vite'), 'build', '--mode', 'sample', '--outDir', dist, '--emptyOutDir'], options)
+export async function buildSample(dist = appDist(), options = {}) {
+  const result = await run(process.execPath, [bin('vite'), 'build', '--mode', 'sample', '--outDir', dist, '--emptyOutDir'], options)
+  if (result.code === 0) writeFileSync(join(dist, MODE_MARK), 'sample\n')
+  return result
 }
 
 /** Starts the sample server with stdio inherited; `env` adds to the environment. */
