@@ -3,7 +3,8 @@ import { test, expect, openApp } from './fixtures'
 test('the sample server answers and the app page loads', async ({ page, server }) => {
   await openApp(page)
   await expect(page).toHaveTitle('Lumeno')
-  await expect(page.locator('#app')).toBeAttached()
+  // The app mounted: a blank page means a broken build.
+  await expect(page.locator('#app > *').first()).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('agreedToProtocolValue'))).toBe('"1"')
 
   // A scripted fault reaches the page once, and the call shows in the request log.
