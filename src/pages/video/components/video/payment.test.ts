@@ -22,16 +22,16 @@ describe('pay-lock dialog', () => {
     loggedIn = true
     const wrapper = mount(VideoPayment, { props: { dramaId: 7, episodeId: 73 } })
     expect(wrapper.text()).toContain('本集为VIP专享剧集，您可以通过点播或开通VIP解锁更多剧情~')
-    await wrapper.get('[data-test=pay-auth]').trigger('click')
+    await wrapper.get('[data-testid=pay-auth]').trigger('click')
     vi.advanceTimersByTime(30)
-    await wrapper.get('[data-test=pay-auth]').trigger('click')
+    await wrapper.get('[data-testid=pay-auth]').trigger('click')
     vi.advanceTimersByTime(49)
     expect(push).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(push.mock.calls).toEqual([['/pages/video/auth?sid=7&eid=73']])
-    await wrapper.get('[data-test=pay-vip]').trigger('click')
+    await wrapper.get('[data-testid=pay-vip]').trigger('click')
     vi.advanceTimersByTime(30)
-    await wrapper.get('[data-test=pay-vip]').trigger('click')
+    await wrapper.get('[data-testid=pay-vip]').trigger('click')
     vi.advanceTimersByTime(50)
     expect(push.mock.calls.slice(1)).toEqual([['/pages/vip/index?playletId=7&episodeId=73']])
   })
@@ -39,8 +39,8 @@ describe('pay-lock dialog', () => {
   it('a logged-out "开通vip" goes to the login page; "点播" needs no login', async () => {
     loggedIn = false
     const wrapper = mount(VideoPayment, { props: { dramaId: 7, episodeId: 73 } })
-    await wrapper.get('[data-test=pay-vip]').trigger('click')
-    await wrapper.get('[data-test=pay-auth]').trigger('click')
+    await wrapper.get('[data-testid=pay-vip]').trigger('click')
+    await wrapper.get('[data-testid=pay-auth]').trigger('click')
     vi.advanceTimersByTime(50)
     expect(goToLogin).toHaveBeenCalledTimes(1)
     expect(push.mock.calls).toEqual([['/pages/video/auth?sid=7&eid=73']])
@@ -49,7 +49,7 @@ describe('pay-lock dialog', () => {
   it('a tap just before the dialog goes away opens nothing', async () => {
     loggedIn = true
     const wrapper = mount(VideoPayment, { props: { dramaId: 7, episodeId: 73 } })
-    await wrapper.get('[data-test=pay-auth]').trigger('click')
+    await wrapper.get('[data-testid=pay-auth]').trigger('click')
     wrapper.unmount()
     vi.advanceTimersByTime(100)
     expect(push).not.toHaveBeenCalled()

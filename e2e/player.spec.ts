@@ -1,0 +1,156 @@
+// The vertical player against the sample server with real clips.
+// Catalogue: 101 (1-3 free, 4-6 locked, plays on to 102), 102 (pre-roll advertisement),
+// 103 (no follow-up), 199 (every call refused); episode id = drama id × 100 + number.
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, type SampleServer } from './fixtures'
+
+declare global {
+  interface Window {
+    __app?: { push(url: string): boolean; currentPages(): Array<{ route: string }> }
+  }
+}
+
+const START_ROUTES = ['pages/home/index', 'pages/user/adolescent/index']
+
+/** Waits for the app to settle on its start page, then pushes the player like a card tap does. */
+async function openPlayer(page: Page, query: string): Promise<void> {
+  await page.waitForFunction((routes) => {
+    const pages = window.__app?.currentPages() ?? []
+    return pages.length > 0 && routes.includes(pages[pages.length - 1].route)
+  }, START_ROUTES)
+  // The start page may still relaunch (teen zone); let it.
+  await page.waitForTimeout(400)
+  await page.evaluate((url) => window.__app!.push(url), `/pages/video/index?${query}`)
+}
+
+const playerPage = (page: Page) => page.locator('.rt-page[data-route="pages/video/index"]').last()
+const episodeVideo = (page: Page) => playerPage(page).locator('[data-testid=player-video] video')
+
+async function videoState(page: Page) {
+  return episodeVideo(page).evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, time: v.currentTime, paused: v.paused, duration: v.duration }))
+}
+
+/** Resolves once the episode's clip plays and its time moves on. */
+async function expectPlaying(page: Page, clip: string) {
+  await expect.poll(async () => (await videoState(page).catch(() => null))?.src ?? '', { timeout: 10_000 }).toContain(clip)
+  const first = (await videoState(page)).time
+  await expect.poll(async () => {
+    const s = await videoState(page)
+    return !s.paused && s.time > first
+  }, { timeout: 10_000 }).toBe(true)
+}
+
+async function authorisedEpisodes(server: SampleServer): Promise<string[]> {
+  const log = await server.requests('/video/episode/playVideoInfo')
+  return log.map((r) => String((r.body as { episodeId?: unknown })?.episodeId))
+}
+
+test('a drama opened by id plays its first episode, and the next one when it ends', async ({ page, server }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=101')
+  await expectPlaying(page, '/clips/101-01.mp4')
+  await expect(playerPage(page).getByTestId('header-title')).toHaveText('第1集')
+  expect(await authorisedEpisodes(server)).toEqual(['10101'])
+
+  await episodeVideo(page).evaluate((v: HTMLVideoElement) => {
+    v.currentTime = v.duration - 1.5
+  })
+  await expectPlaying(page, '/clips/101-02.mp4')
+  await expect(playerPage(page).getByTestId('header-title')).toHaveText('第2集')
+  expect(await authorisedEpisodes(server)).toEqual(['10101', '10102'])
+  const request = (await server.requests('/video/episode/playVideoInfo'))[1]
+  // The server checked the signature (the log redacts it): a wrong one would not have played.
+  expect(request.body).toMatchObject({ dramaId: '101', episodeId: '10102', definition: 'HD', sign: expect.any(String) })
+})
+
+test('a swipe up pages to the next cell and plays its episode', async ({ page, server }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=103')
+  await expectPlaying(page, '/clips/103-01.mp4')
+  const list = playerPage(page).getByTestId('player-list')
+  const box = (await list.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.7),
+    yDistance: -Math.round(box.height * 0.6),
+    speed: 1600,
+    gestureSourceType: 'touch',
+  })
+  await expectPlaying(page, '/clips/103-02.mp4')
+  await expect(playerPage(page).getByTestId('header-title')).toHaveText('第2集')
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(Math.round(box.height))
+  expect(await authorisedEpisodes(server)).toEqual(['10301', '10302'])
+})
+
+test('reopening a drama resumes at the saved position', async ({ page }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=103&vid=10302')
+  await expect.poll(async () => (await videoState(page).catch(() => null))?.time ?? 0).toBeGreaterThan(0)
+  await episodeVideo(page).evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 4
+  })
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('videoHistory') || '[]')[0]))
+    .toMatchObject({ dramaId: 103, episodeId: 10302, playtime: 4 })
+
+  await page.evaluate(() => history.back())
+  await expect(playerPage(page)).toHaveCount(0)
+  await page.evaluate(() => window.__app!.push('/pages/video/index?sid=103'))
+  await expect.poll(async () => (await videoState(page).catch(() => null))?.src ?? '').toContain('/clips/103-02.mp4')
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(4)
+  await expect(playerPage(page).getByTestId('header-title')).toHaveText('第2集')
+})
+
+test('a locked episode shows the pay-lock dialog, whose "点播" opens the unlock page', async ({ page, server }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=101&vid=10104')
+  const dialog = playerPage(page).getByTestId('pay-lock')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('本集为VIP专享剧集，您可以通过点播或开通VIP解锁更多剧情~')
+  await expect(playerPage(page).getByTestId('player-video')).toHaveCount(0)
+  expect(await authorisedEpisodes(server)).toEqual(['10104'])
+
+  await dialog.getByTestId('pay-auth').click()
+  await expect(page.locator('.rt-page[data-route="pages/video/auth"]')).toBeVisible()
+  // Back on the player, the episode is asked for again.
+  await page.evaluate(() => history.back())
+  await expect.poll(() => authorisedEpisodes(server)).toEqual(['10104', '10104'])
+  await expect(dialog).toBeVisible()
+})
+
+test('the advertisement plays before episode 1, which is authorised only after it', async ({ page, server }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=102')
+  const ad = page.getByTestId('ad-video')
+  await expect(ad).toBeVisible()
+  await expect(ad.getByTestId('ad-countdown')).toContainText('广告')
+  await expect.poll(() => ad.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('/ads/ad-portrait.mp4')
+  expect(await authorisedEpisodes(server)).toEqual([])
+
+  await expect(ad).toHaveCount(0, { timeout: 10_000 })
+  await expectPlaying(page, '/clips/102-01.mp4')
+  expect(await authorisedEpisodes(server)).toEqual(['10201'])
+})
+
+test('a drama that cannot be loaded shows the server\'s message and no cells', async ({ page }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=199')
+  await expect(page.locator('.van-toast')).toContainText('该短剧已下架')
+  await expect(playerPage(page).getByTestId('player-list')).toHaveCount(0)
+})
+
+test('teenager mode at 23:10 covers the player with the curfew notice and loads nothing', async ({ page, server }) => {
+  await page.clock.install({ time: new Date('2024-05-10T23:10:00+08:00') })
+  await openApp(page, { userId: 1003 })
+  await openPlayer(page, 'sid=101')
+  const curfew = playerPage(page).getByTestId('curfew')
+  await expect(curfew).toBeVisible()
+  await expect(curfew).toContainText('温馨提示')
+  await expect(curfew).toContainText('夜已深了，Lumeno提醒您，该休息啦~')
+  await expect(playerPage(page).getByTestId('player-video')).toHaveCount(0)
+  expect(await server.requests('/video/playback/dramaAllEpisodes')).toEqual([])
+
+  await curfew.getByTestId('curfew-exit').click()
+  await expect(page.locator('.rt-page[data-route="pages/user/adolescent/closeAdolescent"]')).toBeVisible()
+})
