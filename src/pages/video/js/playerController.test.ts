@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeVideoContext, type FakeVideoContext } from '@/runtime/media/fakeVideo'
 import { createPlayerController, type PlayerDeps, type PlayerDrama, type PlayerHistoryEntry, type VideoHandle } from './playerController'
 
 interface Pending {
@@ -497,5 +498,40 @@ describe('overlay events', () => {
     expect(t.state.dramaCommentCount).toBe(12)
     t.ctl.callEpisode({ type: 'clear' })
     expect(t.state.isClearscreen).toBe(true)
+  })
+})
+
+describe('with the runtime\'s fake video element', () => {
+  /** Each source gets its own element, whose events reach the controller as the page wires them. */
+  function withElements(tick: number) {
+    const t = setup()
+    const elements: FakeVideoContext[] = []
+    t.deps.findVideo = () => {
+      if (elements.length && (elements[elements.length - 1] as any).src === t.state.vSrc) return elements[elements.length - 1]
+      const el = createFakeVideoContext({ duration: 60, tick })
+      ;(el as any).src = t.state.vSrc
+      el.on('play', t.ctl.onPlay)
+      el.on('pause', t.ctl.onPause)
+      el.on('ended', t.ctl.onEnded)
+      el.on('timeupdate', ({ currentTime, duration }) => t.ctl.onTimeupdate(currentTime, duration))
+      elements.push(el)
+      return el
+    }
+    return { t, elements }
+  }
+
+  it.each([
+    { name: 'the end test stops it before the end', tick: 0.25 },
+    { name: 'the element reaches its end and reports ended too', tick: 1 },
+  ])('an episode advances exactly once: $name', async ({ tick }) => {
+    const { t, elements } = withElements(tick)
+    await open(t)
+    expect(elements[0].paused).toBe(false)
+    await elements[0].advance(70)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.authorised()).toEqual(['71', '72'])
+    expect(elements).toHaveLength(2)
+    expect(elements[1].calls.slice(0, 2)).toEqual(['seek 1', 'play'])
+    expect(t.state.vSrc).toBe('/media/72.mp4')
   })
 })
