@@ -27,7 +27,7 @@ function seed(): User[] {
     id,
     mobile,
     nickname,
-    avatar: 'avatars/default.png',
+    avatar: '/avatars/default.png',
     sex: 0,
     birthday: '1995-01-01',
     signature: '',
@@ -70,7 +70,7 @@ export function createUser(fields: Partial<User> & { mobile: string }): User {
   const user: User = {
     id: state.nextId++,
     nickname: `用户${fields.mobile.slice(-4)}`,
-    avatar: 'avatars/default.png',
+    avatar: '/avatars/default.png',
     sex: 0,
     birthday: '',
     signature: '',
