@@ -63,6 +63,20 @@ test('a drama opened by id plays its first episode, and the next one when it end
   expect(request.body).toMatchObject({ dramaId: '101', episodeId: '10102', definition: 'HD', sign: expect.any(String) })
 })
 
+test('the last episode leads on to the follow-up drama, which replaces the player', async ({ page, server }) => {
+  await openApp(page, { userId: 1002 })
+  await openPlayer(page, 'sid=101&vid=10106')
+  await expectPlaying(page, '/clips/101-06.mp4')
+  await episodeVideo(page).evaluate((v: HTMLVideoElement) => {
+    v.currentTime = v.duration - 1.2
+  })
+  // Drama 102 starts with its advertisement.
+  await expect(page.getByTestId('ad-video')).toBeVisible({ timeout: 10_000 })
+  const pages = await page.evaluate(() => window.__app!.currentPages().map((p) => (p as { fullPath?: string }).fullPath ?? p.route))
+  expect(pages.filter((p) => p.startsWith('/pages/video/index'))).toEqual(['/pages/video/index?sid=102'])
+  expect(await authorisedEpisodes(server)).toEqual(['10106'])
+})
+
 test('a swipe up pages to the next cell and plays its episode', async ({ page, server }) => {
   await openApp(page)
   await openPlayer(page, 'sid=103')
