@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { getTransport, setTransport } from '@/runtime/http'
+import { storage } from '@/runtime/storage'
+import { startSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: (o: { title: string }) => toasts.push(o.title),
+  showLoading: () => {},
+  hideLoading: () => {},
+}))
+
+const { persistPlugin } = await import('./persist')
+const { useCartStore } = await import('./cart')
+
+let server: InProcessServer
+
+beforeAll(async () => {
+  server = await startSampleServer()
+})
+
+beforeEach(async () => {
+  await server.reset()
+  localStorage.clear()
+  toasts.length = 0
+  storage.set('token', (await server.login(1001)).accessToken)
+  const pinia = createPinia()
+  pinia.use(persistPlugin)
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+})
+
+describe('cart store', () => {
+  it('an empty cart loads as all selected with a total of 0', async () => {
+    const cart = useCartStore()
+    await cart.getList()
+    expect(cart.$state).toEqual({ list: [], selectedIds: [], isAllSelected: true, totalPriceSelected: 0 })
+  })
+
+  it('adds, selects and totals through the server, reloading after each change', async () => {
+    const cart = useCartStore()
+    await cart.add({ id: 1011, goods_num: 2 })
+    await cart.add({ id: 1021, goods_num: 1 })
+    expect(toasts).toEqual(['已添加到购物车~', '已添加到购物车~'])
+    expect(cart.totalPriceSelected).toBe(2 * 3900 + 5990)
+    const [bag, snacks] = cart.list
+    await cart.selectSingle(bag.id) // selected, so this unselects it
+    expect(cart.selectedIds).toEqual([snacks.id])
+    expect(cart.isAllSelected).toBe(false)
+    expect(cart.totalPriceSelected).toBe(5990)
+    await cart.selectAll(true)
+    expect(cart.isAllSelected).toBe(true)
+    await cart.update({ goods_id: bag.id, goods_num: 3 })
+    expect(cart.totalPriceSelected).toBe(3 * 3900 + 5990)
+    expect(storage.get('cart-store')).toMatchObject({ totalPriceSelected: 3 * 3900 + 5990 })
+  })
+
+  it('a refused count change leaves the cart as it was', async () => {
+    const cart = useCartStore()
+    await cart.add({ id: 1011, goods_num: 1 })
+    const before = JSON.parse(JSON.stringify(cart.$state))
+    await cart.update({ goods_id: cart.list[0].id, goods_num: 0 })
+    expect(cart.$state).toEqual(before)
+  })
+
+  it.each([
+    [[3, 5], '3,5'],
+    [3, 3],
+  ])('delete(%j) sends the query ids=%s', async (ids, sent) => {
+    const real = getTransport()
+    const queries: unknown[] = []
+    setTransport({ ...real, request: (req) => (queries.push(req.query), real.request(req)) })
+    try {
+      await useCartStore().delete(ids as number | number[])
+    } finally {
+      setTransport(real)
+    }
+    expect(queries[0]).toEqual({ ids: sent })
+  })
+
+  it('emptyList persists the empty cart', async () => {
+    const cart = useCartStore()
+    await cart.add({ id: 1011, goods_num: 1 })
+    cart.emptyList()
+    expect(storage.get('cart-store')).toEqual({ list: [], selectedIds: [], isAllSelected: true, totalPriceSelected: 0 })
+  })
+})
