@@ -1,0 +1,214 @@
+// Login journeys against the sample server: SMS code, WeChat/Apple sign-in with phone binding,
+// Alipay, teenager mode after a login. The player's pay-lock dialog stands in for the pages that
+// call goToLogin (its "开通vip" does so for a visitor); drama 101's episode 4 is locked.
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, type SampleServer } from './fixtures'
+
+type AppHandle = { push(url: string): boolean; currentPages(): Array<{ route: string; fullPath: string }> }
+
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`).last()
+const loginPage = (page: Page) => pageOf(page, 'pages/index/login')
+const bindPage = (page: Page) => pageOf(page, 'pages/index/wxPhone')
+const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.route))
+}
+
+async function push(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.push(u), url)
+}
+
+/** Waits for the start page, then opens the player at a locked episode, as a card tap does. */
+async function openLockedEpisode(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
+    return pages.length > 0 && pages[pages.length - 1].route === 'pages/home/index'
+  })
+  await push(page, '/pages/video/index?sid=101&vid=10104')
+  await expect(pageOf(page, 'pages/video/index').getByTestId('pay-lock')).toBeVisible()
+}
+
+async function openLoginFromPlayer(page: Page): Promise<void> {
+  await openLockedEpisode(page)
+  await pageOf(page, 'pages/video/index').getByTestId('pay-vip').click()
+  await expect(loginPage(page)).toBeVisible()
+}
+
+async function requestCode(scope: ReturnType<typeof pageOf>, server: SampleServer, mobile: string): Promise<string> {
+  await scope.getByPlaceholder('手机号').fill(mobile)
+  await scope.getByTestId('get-code').click()
+  await expect(scope.getByTestId('get-code')).toHaveText('60s')
+  const sent = await server.get<{ code: string }>(`/sms/last?mobile=${mobile}`)
+  return sent.data.code
+}
+
+test('a visitor logs in by SMS code from the player and comes back to it logged in', async ({ page, server }) => {
+  await openApp(page)
+  await openLoginFromPlayer(page)
+  const login = loginPage(page)
+  await expect(login).toContainText('手机号登录')
+  await expect(login).toContainText('未注册的手机号验证通过后将自动注册')
+  await expect(login.getByTestId('social-row')).toHaveCount(0)
+
+  // The code goes out without the tick; the login needs it.
+  const code = await requestCode(login, server, '13912340001')
+  await expect(toast(page)).toHaveText('发送成功')
+  await login.getByTestId('get-code').click()
+  expect(await server.requests('/video/user/login/sendSmsCode')).toHaveLength(1)
+
+  await login.getByPlaceholder('验证码').fill(code)
+  await login.getByTestId('submit').click()
+  await expect(toast(page)).toHaveText('请阅读用户协议与隐私政策并同意')
+  expect(await server.requests('/video/user/login/codeLogin')).toHaveLength(0)
+
+  await login.getByText('已阅读并同意').click()
+  await login.getByTestId('submit').click()
+  await expect(pageOf(page, 'pages/video/index')).toBeVisible()
+  expect(await routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
+  expect(await stored(page, 'token')).toMatch(/^[0-9a-f]+$/)
+  expect(await stored(page, 'mobile')).toBe('13912340001')
+  expect(await stored(page, 'userId')).toEqual(expect.any(Number))
+  // Shown again, the player asks for the episode with the new login.
+  await expect.poll(async () => (await server.requests('/video/episode/playVideoInfo')).some((r) => r.authorized)).toBe(true)
+})
+
+test('a wrong and a used code are refused with the server\'s message', async ({ page, server }) => {
+  await openApp(page)
+  await openLoginFromPlayer(page)
+  const login = loginPage(page)
+  const code = await requestCode(login, server, '13912340002')
+  await login.getByText('已阅读并同意').click()
+
+  await login.getByPlaceholder('验证码').fill(code === '000000' ? '111111' : '000000')
+  await login.getByTestId('submit').click()
+  await expect(toast(page)).toHaveText('验证码错误或已失效')
+
+  // The code is used elsewhere first; the page's attempt with it is refused too.
+  const used = await page.request.post('/app-api/video/user/login/codeLogin', { data: { mobile: '13912340002', code } })
+  expect((await used.json()).code).toBe(0)
+  await login.getByPlaceholder('验证码').fill(code)
+  await login.getByTestId('submit').click()
+  await expect(toast(page)).toHaveText('验证码错误或已失效')
+  await expect(login).toBeVisible()
+  expect(await stored(page, 'token')).toBeNull()
+})
+
+test('with teenager mode on, a login relaunches the teen zone', async ({ page, server }) => {
+  await openApp(page)
+  await openLoginFromPlayer(page)
+  const login = loginPage(page)
+  const code = await requestCode(login, server, '13800000003')
+  await login.getByPlaceholder('验证码').fill(code)
+  await login.getByText('已阅读并同意').click()
+  await login.getByTestId('submit').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/user/adolescent/index'])
+  expect(await stored(page, 'userId')).toBe(1003)
+})
+
+test('a malformed redirect leaves the page working', async ({ page, server }) => {
+  await openApp(page)
+  await openLockedEpisode(page)
+  await push(page, '/pages/index/login?redirect=%E0%A4%A')
+  const login = loginPage(page)
+  await expect(login).toContainText('手机号登录')
+  const code = await requestCode(login, server, '13912340003')
+  await login.getByPlaceholder('验证码').fill(code)
+  await login.getByText('已阅读并同意').click()
+  await login.getByTestId('submit').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
+})
+
+test.describe('with the social row shown', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('__dev_isUploadPackage', 'false'))
+  })
+
+  // Android shows Alipay and WeChat; an iPhone adds Apple in front.
+  for (const [provider, label, userAgent, row, appleFlag, type] of [
+    ['weixin', '微信', undefined, /^\s*支付宝\s*微信\s*$/, false, 31],
+    ['apple', 'Apple', IPHONE_UA, /^\s*Apple\s*支付宝\s*微信\s*$/, true, 36],
+  ] as const) {
+    test.describe(provider, () => {
+      if (userAgent) test.use({ userAgent })
+
+      test(`a first ${label} sign-in binds a phone number, logs in and goes back two pages`, async ({ page, server }) => {
+        await openApp(page)
+        await openLoginFromPlayer(page)
+        const login = loginPage(page)
+        await expect(login.getByTestId('social-row')).toHaveText(row)
+        await login.getByText('已阅读并同意').click()
+        await login.getByText(label, { exact: true }).click()
+        await page.getByText('授权成功').click()
+
+        await expect(bindPage(page)).toBeVisible()
+        await expect(bindPage(page)).toContainText('为确保您账号安全，请绑定手机号')
+        expect(await stored(page, 'token')).toBeNull()
+        const profile = await stored(page, 'userReg')
+        expect(profile).toMatchObject({ openId: expect.any(String), nickName: expect.any(String), avatarUrl: 'avatars/default.png' })
+        const [signIn] = await server.requests('/video/user/login/weChatLogin')
+        expect(signIn.body).toMatchObject({ appleFlag, openid: profile.openId })
+
+        const bind = bindPage(page)
+        const code = await requestCode(bind, server, '13912340004')
+        await bind.getByPlaceholder('验证码').fill(code)
+        await bind.getByTestId('submit').click()
+        await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
+        expect(await stored(page, 'token')).toMatch(/^[0-9a-f]+$/)
+        expect(await stored(page, 'mobile')).toBe('13912340004')
+        expect(await stored(page, 'userReg')).toEqual(profile)
+        const boundUserId = await stored(page, 'userId')
+        expect(boundUserId).toEqual(expect.any(Number))
+        const [binding] = await server.requests('/video/user/login/codeLogin')
+        expect(binding.body).toMatchObject({ mobile: '13912340004', type, socialLogin: true, openid: profile.openId, avatar: 'avatars/default.png' })
+
+        // The same account signs in directly next time.
+        await page.evaluate(() => localStorage.removeItem('userId'))
+        await push(page, '/pages/index/login')
+        await loginPage(page).getByText('已阅读并同意').click()
+        await loginPage(page).getByText(label, { exact: true }).click()
+        await page.getByText('授权成功').click()
+        await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
+        expect(await stored(page, 'userId')).toBe(boundUserId)
+        expect(await server.requests('/video/user/login/codeLogin')).toHaveLength(1)
+      })
+    })
+  }
+
+  test('without a WeChat client the WeChat web site opens', async ({ page, context }) => {
+    await openApp(page)
+    await openLoginFromPlayer(page)
+    await loginPage(page).getByText('已阅读并同意').click()
+    await loginPage(page).getByText('微信', { exact: true }).click()
+    const opened = context.waitForEvent('page')
+    await page.getByText('未安装微信客户端').click()
+    expect((await opened).url()).toContain('/site/wechat')
+    await expect(loginPage(page)).toBeVisible()
+  })
+
+  test('Alipay authorisation logs in and keeps the typed number as "mobile"', async ({ page, server }) => {
+    await openApp(page)
+    await openLoginFromPlayer(page)
+    const login = loginPage(page)
+    await login.getByPlaceholder('手机号').fill('13912340005')
+    await login.getByText('支付宝', { exact: true }).click()
+    await expect(toast(page)).toHaveText('请阅读用户协议与隐私政策并同意')
+    await login.getByText('已阅读并同意').click()
+
+    // A cancelled authorisation sends nothing.
+    await login.getByText('支付宝', { exact: true }).click()
+    await page.getByText('取消', { exact: true }).click()
+    await expect(login).toBeVisible()
+    expect(await server.requests('/video/user/login/aliPayLogin')).toHaveLength(0)
+
+    await login.getByText('支付宝', { exact: true }).click()
+    await page.getByText('同意授权').click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
+    expect(await stored(page, 'token')).toMatch(/^[0-9a-f]+$/)
+    expect(await stored(page, 'mobile')).toBe('13912340005')
+  })
+})
