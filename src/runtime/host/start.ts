@@ -3,7 +3,7 @@
 // and back button, and the app's foreground and background.
 import { emitAppHook } from '../appHooks'
 import { startBrowserHistory } from '../browserHistory'
-import { entry, launchInfo, relaunch, setAppVisible } from '../stack'
+import { back, currentPages, entry, launchInfo, push, relaunch, replace, setAppVisible, switchTab } from '../stack'
 
 let launched = false
 
@@ -12,7 +12,15 @@ export function resetLaunch(): void {
   launched = false
 }
 
+/** Development and sample builds hand browser tests the page stack as `window.__app`. */
+function exposeTestHandle(): void {
+  const env = import.meta.env as Record<string, unknown>
+  if (!env.DEV && env.VITE_DEV_FEATURES !== 'true') return
+  ;(window as unknown as { __app: unknown }).__app = Object.freeze({ push, replace, relaunch, back, switchTab, currentPages })
+}
+
 export function startRuntime(): () => void {
+  exposeTestHandle()
   const stopHistory = startBrowserHistory()
   const hidden = () => document.visibilityState === 'hidden'
   const onVisibility = () => setAppVisible(!hidden())
