@@ -168,3 +168,17 @@ test('teenager mode at 23:10 covers the player with the curfew notice and loads 
   await curfew.getByTestId('curfew-exit').click()
   await expect(page.locator('.rt-page[data-route="pages/user/adolescent/closeAdolescent"]')).toBeVisible()
 })
+
+test('the episode grid moves to the episode picked', async ({ page, server }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=101')
+  await expectPlaying(page, '/clips/101-01.mp4')
+  await playerPage(page).getByTestId('cell-0').getByTestId('open-episodes').click()
+  const grid = page.getByTestId('episode-grid')
+  await expect(grid).toBeVisible()
+  await expect(grid.locator('.video-detail__vip')).toHaveCount(3)
+  await grid.getByTestId('grid-cell-2').click()
+  await expect(grid).toBeHidden()
+  await expectPlaying(page, '/clips/101-03.mp4')
+  expect(await authorisedEpisodes(server)).toEqual(['10101', '10103'])
+})
