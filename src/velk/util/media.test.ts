@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { addTimestampToUrl, fixImageUrl, withMediaBase, withMediaFields } from './media'
+
+const base = 'https://cdn.test/media'
+
+describe('withMediaBase', () => {
+  it.each([
+    ['/posters/1.jpg', 'https://cdn.test/media/posters/1.jpg'],
+    ['//img.test/a.jpg', 'https://cdn.test/media//img.test/a.jpg'],
+    ['https://img.test/a.jpg', 'https://img.test/a.jpg'],
+    ['//img.test/http/a.jpg', '//img.test/http/a.jpg'],
+    ['', ''],
+  ])('%s → %s', (address, expected) => {
+    expect(withMediaBase(address, base)).toBe(expected)
+  })
+
+  it('leaves absent values and non-text alone', () => {
+    expect(withMediaBase(undefined, base)).toBeUndefined()
+    expect(withMediaBase(null, base)).toBeNull()
+    expect(withMediaBase(7, base)).toBe(7)
+  })
+
+  it('prefixes only the named fields of copies', () => {
+    const list = [{ poster: '/p.jpg', name: '/n' }]
+    expect(withMediaFields(list, ['poster'], base)).toEqual([{ poster: 'https://cdn.test/media/p.jpg', name: '/n' }])
+    expect(list[0].poster).toBe('/p.jpg')
+  })
+})
+
+describe('fixImageUrl', () => {
+  it.each([
+    ['  //cdn.httpbin.test/a.jpg ', 'https://cdn.httpbin.test/a.jpg'],
+    [' https://a.test/b.jpg', 'https://a.test/b.jpg'],
+    ['', ''],
+  ])('%j → %s', (address, expected) => {
+    expect(fixImageUrl(address)).toBe(expected)
+  })
+
+  it('a "//" address without "http" is joined to the media base first, so the "//" rule no longer applies', () => {
+    expect(fixImageUrl(withMediaBase('//a.test/b.jpg', base))).toBe('https://cdn.test/media//a.test/b.jpg')
+  })
+})
+
+describe('addTimestampToUrl', () => {
+  it.each([
+    ['https://a.test/b.jpg', 'https://a.test/b.jpg?t=42'],
+    ['https://a.test/b.jpg?w=1', 'https://a.test/b.jpg?w=1&t=42'],
+    ['https://a.test/b.jpg?t=1', 'https://a.test/b.jpg?t=1&t=42'],
+    ['', ''],
+  ])('%s → %s', (address, expected) => {
+    expect(addTimestampToUrl(address, 42)).toBe(expected)
+  })
+})

@@ -1,0 +1,34 @@
+// Media addresses of the lists: relative posters and banner pictures on the media base,
+// the banner address clean-up and the cache-busting parameter.
+import { settings } from '@/velk/config/settings'
+
+/**
+ * A set address that does not contain "http" anywhere gets the media base put in front of it,
+ * joined as it stands (no separator added or removed). Other values come back unchanged.
+ */
+export function withMediaBase<T>(address: T, base: string = settings.mediaBase): T | string {
+  if (typeof address !== 'string' || address === '' || address.includes('http')) return address
+  return `${base}${address}`
+}
+
+/** Trims a banner address; one that then begins with "//" gets "https:" in front. */
+export function fixImageUrl<T>(address: T): T | string {
+  if (typeof address !== 'string' || address === '') return address
+  const trimmed = address.trim()
+  return trimmed.startsWith('//') ? `https:${trimmed}` : trimmed
+}
+
+/** The address with a "t" parameter of the current time, so that no stale cached copy is used. */
+export function addTimestampToUrl<T>(address: T, now: number = Date.now()): T | string {
+  if (typeof address !== 'string' || address === '') return address
+  return `${address}${address.includes('?') ? '&' : '?'}t=${now}`
+}
+
+/** Copies of the records with the named address fields put on the media base. */
+export function withMediaFields<T extends object>(list: readonly T[], fields: ReadonlyArray<keyof T>, base?: string): T[] {
+  return list.map((item) => {
+    const copy = { ...item }
+    for (const field of fields) copy[field] = withMediaBase(copy[field], base) as T[keyof T]
+    return copy
+  })
+}
