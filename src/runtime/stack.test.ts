@@ -7,6 +7,7 @@ import {
   back,
   currentPages,
   installRuntime,
+  onAppExit,
   onAppHide,
   onAppLaunch,
   onAppShow,
@@ -77,6 +78,8 @@ const routes = [
   route('pages/titled', { customHeader: false, navBarColor: '#F3F3F3' }, '设置'),
   route('pages/untitled', { customHeader: false }),
   route('pages/list', { customHeader: true, pullDownRefresh: true }),
+  route('pages/portrait', { customHeader: true, orientation: 'portrait-primary' }),
+  { path: 'pages/player', options: { customHeader: true, native: true, background: '#000000' }, component: () => new Promise<never>(() => {}) },
 ]
 const tabBar = {
   list: [
@@ -261,6 +264,30 @@ describe('page stack', () => {
     expect(wrapper.find('.rt-tabbar').exists()).toBe(false)
   })
 
+  it('paints the page background before the page component has arrived', async () => {
+    push('/pages/player')
+    await settle()
+    const page = visiblePages()
+    expect(page.map((p) => p.attributes('data-route'))).toEqual(['pages/player'])
+    expect(page[0].attributes('style')).toContain('background: #000000')
+    expect(page[0].find('.fake').exists()).toBe(false)
+  })
+
+  it('locks the orientation a route asks for while it shows, and unlocks after', async () => {
+    const lock = vi.fn().mockResolvedValue(undefined)
+    const unlock = vi.fn()
+    Object.defineProperty(screen, 'orientation', { configurable: true, value: { lock, unlock } })
+    push('/pages/portrait')
+    await settle()
+    expect(lock).toHaveBeenCalledWith('portrait-primary')
+    push('/pages/a')
+    await settle()
+    expect(unlock).toHaveBeenCalledTimes(1)
+    push('/pages/b')
+    await settle()
+    expect(unlock).toHaveBeenCalledTimes(1)
+  })
+
   it('quitting unloads every page and shows the closed screen', async () => {
     push('/pages/a')
     await settle()
@@ -328,6 +355,7 @@ describe('app hooks', () => {
         onAppLaunch((info) => log.push(`app:launch ${info.path}`))
         onAppShow(() => log.push('app:show'))
         onAppHide(() => log.push('app:hide'))
+        onAppExit((info) => log.push(`app:exit ${info.reason}`))
         return () => h(PageHost)
       },
     })
@@ -350,6 +378,9 @@ describe('app hooks', () => {
     log = []
     await setVisibility('visible')
     expect(log).toEqual(['app:show', 'entry:show', 'entry.child:show'])
+    log = []
+    quitApp()
+    expect(log).toEqual(['entry:hide', 'entry:unload', 'app:exit quit'])
   })
 
   it('a launch in the background shows the app only once it comes to the foreground', async () => {
