@@ -27,7 +27,7 @@ function watchLibrary(page: Page) {
   return { loaded: () => scripts.some((p) => /\/hls-[\w-]+\.js$/.test(p)) }
 }
 
-test('a clip plays, seeks, changes rate and pauses, without the HLS library', async ({ page }) => {
+test('a clip plays, seeks, pauses and changes rate, without the HLS library', async ({ page }) => {
   const library = watchLibrary(page)
   await page.goto(`/harness/media.html?src=${LANDSCAPE}`)
   await page.getByTestId('play').tap()
@@ -37,17 +37,19 @@ test('a clip plays, seeks, changes rate and pauses, without the HLS library', as
 
   await page.getByTestId('seek').tap()
   await expect.poll(() => lastTime(page)).toBeGreaterThanOrEqual(3)
-
-  await page.getByTestId('rate').tap()
-  expect(await element(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2)
-  const before = await element(page).evaluate((v: HTMLVideoElement) => v.currentTime)
-  await page.waitForTimeout(1000)
-  const after = await element(page).evaluate((v: HTMLVideoElement) => v.currentTime)
-  expect(after - before).toBeGreaterThan(1.4)
-
   await page.getByTestId('pause').tap()
   await expect.poll(async () => (await names(page)).at(-1)).toBe('pause')
   expect(await element(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+
+  await page.getByTestId('rate').tap()
+  expect(await element(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2)
+  await page.getByTestId('play').tap()
+  await expect.poll(async () => (await names(page)).at(-1)).not.toBe('pause')
+  const before = await element(page).evaluate((v: HTMLVideoElement) => [v.currentTime, performance.now()])
+  await page.waitForTimeout(800)
+  const after = await element(page).evaluate((v: HTMLVideoElement) => [v.currentTime, performance.now()])
+  // Media time runs about twice as fast as the clock.
+  expect((after[0] - before[0]) / ((after[1] - before[1]) / 1000)).toBeGreaterThan(1.5)
   expect(library.loaded()).toBe(false)
 })
 
@@ -121,4 +123,18 @@ test('an HLS address plays by itself where the browser can', async ({ page }) =>
   await playHls(page)
   expect(library.loaded()).toBe(false)
   expect(await element(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/\/media\/test-hls\/clip\.m3u8$/)
+})
+
+test('a danmaku text that would break a script arrives unchanged at the danmaku page', async ({ page }) => {
+  await page.goto(`/harness/media.html?src=${LANDSCAPE}&danmu`)
+  const frame = page.frameLocator('iframe[title="danmaku"]')
+  const danmuFrame = async () => page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname.startsWith('/h5'))
+  await expect.poll(async () => (await danmuFrame())?.evaluate(() => typeof (window as any).danmuPlayer) ?? 'none').toBe('object')
+
+  const text = `it's "quoted" \\ back\\slash\nnew line\u2028separator </script><b>x</b>`
+  await page.evaluate((t) => (window as any).__media.sendDanmu(t), text)
+  const calls = async () => (await danmuFrame())!.evaluate(() => (window as any).__danmuLog as { method: string; args: string[] }[])
+  await expect.poll(calls).toEqual([{ method: 'addDanmu', args: [text, 'current'] }])
+  expect(await frame.locator('.danmu.current').evaluate((el) => el.textContent)).toBe(text)
+  expect(await frame.locator('b').count()).toBe(0)
 })

@@ -59,6 +59,23 @@ describe('VideoPlayer', () => {
     wrapper.unmount()
   })
 
+  it('holds a play asked for while an HLS source is still being attached, and drops it after a pause', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const wrapper = mountPlayer({ src: '/media/a/clip.m3u8' })
+    const context = createVideoContext('player_0')!
+    context.play()
+    expect(play).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(wrapper.find('video').attributes('src')).toBe('/media/a/clip.m3u8'))
+    expect(play).toHaveBeenCalledTimes(1)
+
+    await wrapper.setProps({ src: '/media/b/clip.m3u8' })
+    context.play()
+    context.pause()
+    await vi.waitFor(() => expect(wrapper.find('video').attributes('src')).toBe('/media/b/clip.m3u8'))
+    expect(play).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
   it('shows and hides its controls and says so', async () => {
     vi.useFakeTimers()
     const wrapper = mountPlayer({ src: '/media/clip.mp4' })

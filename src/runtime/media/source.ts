@@ -10,8 +10,8 @@ export function playsHlsNatively(video: HTMLVideoElement): boolean {
 }
 
 export interface SourceLoader {
-  /** Replaces the current source; an empty address unloads it. */
-  load(src: string): Promise<void>
+  /** Replaces the current source; an empty address unloads it. Resolves true once the source is on the element. */
+  load(src: string): Promise<boolean>
   destroy(): void
 }
 
@@ -39,22 +39,22 @@ export function createSourceLoader(video: HTMLVideoElement, onFatal: (errMsg: st
     async load(src) {
       const mine = ++generation
       unload()
-      if (!src) return
+      if (!src) return true
       if (!isHlsAddress(src) || playsHlsNatively(video)) {
         video.src = src
-        return
+        return true
       }
       let Hls: typeof import('hls.js').default
       try {
         Hls = (await import('hls.js')).default
       } catch (err) {
         if (mine === generation) onFatal(`hls: ${err instanceof Error ? err.message : String(err)}`)
-        return
+        return false
       }
-      if (mine !== generation) return
+      if (mine !== generation) return false
       if (!Hls.isSupported()) {
         video.src = src
-        return
+        return true
       }
       const player = new Hls() as unknown as HlsLike
       player.on(Hls.Events.ERROR, (_event, data) => {
@@ -63,6 +63,7 @@ export function createSourceLoader(video: HTMLVideoElement, onFatal: (errMsg: st
       player.loadSource(src)
       player.attachMedia(video)
       hls = player
+      return true
     },
     destroy() {
       generation++
