@@ -35,15 +35,15 @@ function masked(mobile: string): string {
   return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 }
 
-export type IssueResult = { ok: true } | { ok: false; msg: string }
+export type IssueResult = { ok: true } | { ok: false; reason: 'badMobile' | 'tooFrequent'; msg: string }
 
 /** Sends a new code to a number, unless one went there less than a minute ago. */
 export function issueSmsCode(mobile: string, scene = 1, now = Date.now()): IssueResult {
-  if (!isMobile(mobile)) return { ok: false, msg: '手机号格式不正确' }
+  if (!isMobile(mobile)) return { ok: false, reason: 'badMobile', msg: '手机号格式不正确' }
   const state = store.get()
   const previous = state.pending.get(mobile) ?? state.last.get(mobile)
   if (previous && now - previous.sentAt < RESEND_INTERVAL_MS) {
-    return { ok: false, msg: '验证码发送过于频繁，请稍后再试' }
+    return { ok: false, reason: 'tooFrequent', msg: '验证码发送过于频繁，请稍后再试' }
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   state.pending.set(mobile, { code, scene, sentAt: now, expiresAt: now + serverConfig.smsTtlMs, attempts: 0 })

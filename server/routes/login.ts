@@ -79,10 +79,7 @@ const loginRoutes: RouteModule = {
     app.post(`${BASE}/sendSmsCode`, async (c) => {
       const input = await readInput(c)
       const result = issueSmsCode(toText(input.mobile, 20), toInt(input.scene) ?? 1)
-      if (!result.ok) {
-        const code = result.msg.includes('频繁') ? LoginError.tooFrequent : LoginError.badMobile
-        return fail(c, code, result.msg)
-      }
+      if (!result.ok) return fail(c, LoginError[result.reason], result.msg)
       return ok(c, true)
     })
 
