@@ -1,6 +1,7 @@
 // Toasts, the loading indicator and the system modal dialog, drawn by Vant.
 import { closeToast, showToast as vantToast, showDialog } from 'vant'
-import './host/vantStyles'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string
