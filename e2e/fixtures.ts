@@ -153,6 +153,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return
       const where = msg.location().url.split('?')[0]
+      // The browser asks for an icon that the app does not have.
+      if (where.endsWith('/favicon.ico')) return
       errors.push(`console.error: ${msg.text()}${where ? ` (${where})` : ''}`)
     })
     page.on('pageerror', (err) => errors.push(`page error: ${err.stack || err.message}`))

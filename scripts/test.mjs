@@ -75,7 +75,7 @@ await stage('browser tests', async () => {
   if (!existsSync(join(dist, 'index.html'))) return { ok: false, passed: 0, failed: 1, note: 'not run: no built app', counted: true }
   const file = join(reports, 'playwright.json')
   const { code } = await run(node, [bin('playwright'), 'test', '--reporter=list,json'], {
-    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: file, APP_DIST: dist },
+    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: file, ...(process.env.APP_DIST ? { APP_DIST: dist } : {}) },
   })
   const report = readJson(file)
   if (!report?.stats) return { ok: false, passed: 0, failed: 1, note: `no report (exit code ${code})`, counted: true }
