@@ -11,9 +11,9 @@ function backend(): Storage | null {
 }
 
 export function getStorage<T = unknown>(key: string): T | '' {
-  const raw = backend()?.getItem(key)
-  if (raw === null || raw === undefined) return ''
   try {
+    const raw = backend()?.getItem(key)
+    if (raw === null || raw === undefined) return ''
     return JSON.parse(raw) as T
   } catch {
     return ''
