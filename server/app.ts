@@ -11,6 +11,7 @@ import { devMiddleware } from './lib/devtools'
 import { fail } from './lib/envelope'
 import { routeModules } from './routes'
 import { serveUploads } from './routes/upload'
+import { serveFlakyPictures } from './routes/home'
 
 export const API_PREFIX = '/app-api'
 const DEV_PREFIX = '/__dev'
@@ -107,6 +108,7 @@ export function createApp(options: AppOptions = {}) {
   })
 
   app.use('/media/uploads/*', serveUploads)
+  app.use('/media/flaky/*', serveFlakyPictures)
   app.use('/media/*', staticFrom(paths.media, '/media'))
   app.use('/h5/*', staticFrom(paths.h5, '/h5'))
   app.use('/site/*', staticFrom(paths.site, '/site'))

@@ -10,6 +10,7 @@ import upload from './upload'
 import login from './login'
 import playback from './playback'
 import teenager from './teenager'
+import home from './home'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home]
