@@ -1,5 +1,7 @@
+import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { frameOrigin, isFromFrame, postToFrame } from './webview'
+import WebView from './WebView.vue'
+import { frameOrigin, isFromFrame, postToFrame, type WebViewContext } from './webview'
 
 describe('web view bridge', () => {
   it.each([
@@ -31,5 +33,38 @@ describe('web view bridge', () => {
     expect(postToFrame(frame, '', { method: 'play' })).toBe(false)
     expect(postToFrame(null, 'https://h5.example.com', {})).toBe(false)
     expect(postMessage).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('WebView', () => {
+  it("posts to its frame's origin and hands on messages from its own frame and origin only, and stops listening when it goes", async () => {
+    const onMessage = vi.fn()
+    const wrapper = mount(WebView, { props: { src: '/h5/index.html', onMessage }, attachTo: document.body })
+    const frame = wrapper.find('iframe').element as HTMLIFrameElement
+    // The test DOM loads no frame pages: stand in for the frame's window.
+    const posted: unknown[][] = []
+    const own = { postMessage: (...args: unknown[]) => posted.push(args) }
+    Object.defineProperty(frame, 'contentWindow', { value: own, configurable: true })
+    const send = (data: unknown, origin: string, source: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+
+    send({ ok: 1 }, location.origin, own)
+    send({ ok: 2 }, 'https://elsewhere.example', own)
+    send({ ok: 3 }, location.origin, window)
+    expect(onMessage.mock.calls).toEqual([[{ data: { ok: 1 }, origin: location.origin }]])
+    const context = wrapper.vm as unknown as WebViewContext
+    expect(context.origin).toBe(location.origin)
+    expect(context.postMessage({ method: 'play', args: [] })).toBe(true)
+    expect(posted).toEqual([[{ method: 'play', args: [] }, location.origin]])
+
+    wrapper.unmount()
+    send({ ok: 4 }, location.origin, own)
+    expect(onMessage).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows a blank frame for an address that is not http(s)', () => {
+    const wrapper = mount(WebView, { props: { src: 'javascript:alert(1)' } })
+    expect(wrapper.find('iframe').attributes('src')).toBe('about:blank')
+    expect((wrapper.vm as unknown as WebViewContext).postMessage({ method: 'play' })).toBe(false)
   })
 })
