@@ -203,6 +203,7 @@ export function createPlayerController(deps: PlayerDeps) {
   /** One pending timer per name: a new one cancels the old. */
   function later(name: string, ms: number, fn: () => void) {
     cancel(name)
+    if (disposed) return
     timers.set(
       name,
       setTimeout(() => {
@@ -218,6 +219,7 @@ export function createPlayerController(deps: PlayerDeps) {
   }
   /** A timer that no later call cancels; still cleared on unload. */
   function after(ms: number, fn: () => void) {
+    if (disposed) return
     const id = setTimeout(() => {
       loose.delete(id)
       if (!disposed) fn()

@@ -1,0 +1,169 @@
+// Measures the vertical player against the sample server (a script, not a test):
+//   1. from pushing the player route to the first frame of episode 1 (`playing`), median of
+//      several runs, beside the same clip in a bare page with one <video> element;
+//   2. JS heap and DOM size while paging through 50 episodes, sampled every 10.
+// Usage: npx vite build --mode sample && node scripts/perf-player.mjs [runs]
+// APP_DIST picks another build; CHROMIUM_PATH another browser. The app must expose the
+// development hook `window.__app.push` (sample and development builds).
+import { chromium } from '@playwright/test'
+import { spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
+
+const RUNS = Number(process.argv[2]) || 7
+const DRAMA = 103
+const CLIP = '/media/clips/103-01.mp4'
+const LONG_DRAMA = 108
+const VIP_USER = 1002
+const PAGES = Number(process.env.PAGES) || 50
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('which chromium || which chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
+}
+
+function startServer() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, NODE_ENV: 'test', SERVER_MODE: 'test', PORT: '0', HOST: '127.0.0.1', APP_DIST: process.env.APP_DIST || 'dist' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the sample server did not start')), 30000)
+    const onData = (chunk) => {
+      const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
+      if (match) {
+        clearTimeout(timer)
+        resolve({ url: match[1].replace(/\/$/, ''), stop: () => child.kill('SIGTERM') })
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+  })
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function newPage(browser, server, seed = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.addInitScript((values) => {
+    if (window !== window.top) return
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, { agreedToProtocolValue: JSON.stringify('1'), ...seed })
+  await page.goto(server.url + '/')
+  await page.waitForFunction(() => {
+    const pages = window.__app?.currentPages() ?? []
+    return pages.length > 0 && pages[pages.length - 1].route === 'pages/home/index'
+  })
+  await page.waitForTimeout(300)
+  return { context, page }
+}
+
+/** Milliseconds from the push to the first `playing` of the episode's video. */
+async function timeToFirstFrame(browser, server) {
+  await fetch(server.url + '/__dev/reset', { method: 'POST' })
+  const { context, page } = await newPage(browser, server)
+  const ms = await page.evaluate(
+    (url) =>
+      new Promise((resolve) => {
+        const start = performance.now()
+        document.addEventListener(
+          'playing',
+          (event) => {
+            if (event.target instanceof HTMLVideoElement && event.target.closest('[data-testid=player-video]')) resolve(performance.now() - start)
+          },
+          true,
+        )
+        window.__app.push(url)
+      }),
+    `/pages/video/index?sid=${DRAMA}`,
+  )
+  await context.close()
+  return ms
+}
+
+/** The same clip in a bare page with one <video> element. */
+async function bareTimeToFirstFrame(browser, server) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  await page.route(server.url + '/__bare.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body style="margin:0"></body>' }))
+  await page.goto(server.url + '/__bare.html')
+  const ms = await page.evaluate(
+    (src) =>
+      new Promise((resolve) => {
+        const start = performance.now()
+        const video = document.createElement('video')
+        video.playsInline = true
+        video.style.width = '100%'
+        video.addEventListener('playing', () => resolve(performance.now() - start), { once: true })
+        video.src = src
+        document.body.append(video)
+        void video.play()
+      }),
+    server.url + CLIP + `?run=${Math.random()}`,
+  )
+  await context.close()
+  return ms
+}
+
+async function pagingFootprint(browser, server) {
+  await fetch(server.url + '/__dev/reset', { method: 'POST' })
+  const login = await (await fetch(server.url + '/__dev/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: VIP_USER }) })).json()
+  const { context, page } = await newPage(browser, server, {
+    token: JSON.stringify(login.data.accessToken),
+    'refresh-token': JSON.stringify(login.data.refreshToken),
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const measure = async (episodes) => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length)
+    return { episodes, heapMB: +(get('JSHeapUsedSize') / 1048576).toFixed(2), domNodes: dom, videos: await page.locator('video').count(), iframes: await page.locator('iframe').count() }
+  }
+  const current = () => page.evaluate(() => document.querySelector('[data-testid=player-video] video')?.currentSrc ?? '')
+  await page.evaluate((url) => window.__app.push(url), `/pages/video/index?sid=${LONG_DRAMA}`)
+  await page.waitForFunction(() => document.querySelector('[data-testid=player-video] video')?.currentSrc)
+  const samples = [await measure(1)]
+  const list = page.locator('[data-testid=player-list]')
+  for (let index = 1; index < PAGES; index += 1) {
+    const before = await current()
+    await list.evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index)
+    await page.waitForFunction(
+      ({ src, i }) => {
+        const title = document.querySelector('[data-testid=header-title]')?.textContent ?? ''
+        const video = document.querySelector('[data-testid=player-video] video')
+        return title === `第${i + 1}集` && video && video.currentSrc && video.currentSrc !== src && !video.paused
+      },
+      { src: before, i: index },
+      { timeout: 15000 },
+    )
+    if ((index + 1) % 10 === 0) samples.push(await measure(index + 1))
+  }
+  await context.close()
+  return samples
+}
+
+const server = await startServer()
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (server.stop(), process.exit(1)))
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required', '--mute-audio'] })
+try {
+  const player = []
+  const bare = []
+  for (let run = 0; run < RUNS; run += 1) {
+    player.push(await timeToFirstFrame(browser, server))
+    bare.push(await bareTimeToFirstFrame(browser, server))
+  }
+  console.log(`push → first frame of episode 1 (ms, ${RUNS} runs): player median ${median(player).toFixed(0)} [${player.map((v) => v.toFixed(0)).join(', ')}]`)
+  console.log(`same clip in a bare <video> page (ms):              median ${median(bare).toFixed(0)} [${bare.map((v) => v.toFixed(0)).join(', ')}]`)
+  const samples = await pagingFootprint(browser, server)
+  console.log(`paging through ${PAGES} episodes of drama ${LONG_DRAMA} (after GC):`)
+  for (const s of samples) console.log(`  after ${String(s.episodes).padStart(2)} episodes: heap ${s.heapMB} MB, DOM ${s.domNodes} nodes, ${s.videos} video, ${s.iframes} iframe`)
+} finally {
+  await browser.close()
+  server.stop()
+}
