@@ -10,6 +10,7 @@ const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 // Development-only harness pages, built beside the app in every mode but production.
 const harnessPages: Record<string, string> = {
   media: fromRoot('./harness/media.html'),
+  frame: fromRoot('./harness/frame.html'),
 }
 
 export default defineConfig(({ mode }) => ({

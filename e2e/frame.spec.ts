@@ -1,0 +1,132 @@
+// The page frame's headers and the request layer's login handling in the browser: the home
+// header on the home tab (sticky once the page scrolls, its search and message boxes), the
+// default header on the frame harness, token renewal at start-up and the login dialog.
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, type SampleServer } from './fixtures'
+
+type AppHandle = { push(url: string): boolean; currentPages(): Array<{ route: string }> }
+
+const homePage = (page: Page) => page.locator('.rt-page[data-route="pages/home/index"]')
+const headerRow = (page: Page) => homePage(page).locator('.chh-row')
+const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+
+async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.route))
+}
+
+async function openHome(page: Page, userId?: number): Promise<void> {
+  await openApp(page, { userId })
+  await expect(headerRow(page)).toBeVisible()
+}
+
+/** Seeds a login whose access token has already expired, then opens the app. */
+async function openWithExpiredLogin(page: Page, server: SampleServer) {
+  const pair = await server.login(1001)
+  await server.post('/expire-tokens')
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    localStorage.setItem('agreedToProtocolValue', JSON.stringify('1'))
+    localStorage.setItem('token', JSON.stringify(p.accessToken))
+    localStorage.setItem('refresh-token', JSON.stringify(p.refreshToken))
+  }, pair)
+  await page.goto('/')
+  return pair
+}
+
+test('the home header sticks to the top once the page scrolls and lets go at the top', async ({ page }) => {
+  await openHome(page)
+  await expect(headerRow(page)).toContainText('输入关键字')
+  await expect(headerRow(page)).not.toHaveClass(/is-sticky/)
+  const body = homePage(page).locator('.rt-page-body')
+  await homePage(page).locator('.home-body').evaluate((el) => ((el as HTMLElement).style.height = '3000px'))
+  const rowBox = await headerRow(page).boundingBox()
+
+  await body.evaluate((el) => el.scrollTo(0, 1))
+  await expect(headerRow(page)).toHaveClass(/is-sticky/)
+  await expect(headerRow(page)).toHaveCSS('position', 'fixed')
+  expect((await headerRow(page).boundingBox())?.y).toBe(0)
+  // The placeholder keeps the row's place, so the content below does not move.
+  expect((await homePage(page).locator('.chh-placeholder').boundingBox())?.height).toBeCloseTo(rowBox?.height ?? -1, 0)
+
+  await body.evaluate((el) => el.scrollTo(0, 600))
+  expect((await headerRow(page).boundingBox())?.y).toBe(0)
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await expect(headerRow(page)).not.toHaveClass(/is-sticky/)
+  await expect(homePage(page).locator('.chh-placeholder')).toHaveCount(0)
+})
+
+test('the home header opens the search, and the message box asks a visitor to log in once', async ({ page }) => {
+  await openHome(page)
+  await headerRow(page).locator('.chh-message').click()
+  await headerRow(page).locator('.chh-message').click()
+  await expect(toast(page)).toHaveText('未登录，请先登录')
+  expect(await routes(page)).toEqual(['pages/home/index'])
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/index/login'])
+  await page.waitForTimeout(1200)
+  expect(await routes(page)).toEqual(['pages/home/index', 'pages/index/login'])
+})
+
+test('the message box opens the message centre for a logged-in user; the search box the search', async ({ page }) => {
+  await openHome(page, 1001)
+  await headerRow(page).locator('.chh-message').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/message/index'])
+  await page.evaluate(() => (window as unknown as { __app: { back(n?: number): void } }).__app.back(1))
+  await headerRow(page).locator('.chh-search').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/search/search_page'])
+})
+
+test.describe('default header', () => {
+  test('shows the title, the back arrow and the text button, which reports its taps', async ({ page }) => {
+    await page.goto('/harness/frame.html?variant=title')
+    const header = page.locator('.custom-header-default')
+    await expect(header.locator('.chd-title')).toHaveText('我的星豆')
+    await expect(header.locator('.chd-back')).toBeVisible()
+    // No status-bar height in a browser: a 20 px strip, then the 44 px row.
+    expect((await header.locator('.chd-status').boundingBox())?.height).toBe(20)
+    expect(await header.locator('.chd-row').boundingBox()).toMatchObject({ y: 20, height: 44 })
+    await header.locator('.chd-right').click()
+    await expect(page.getByTestId('body')).toHaveText('body 1')
+    await expect(page.locator('.page-body')).toHaveCSS('background-color', 'rgb(250, 251, 253)')
+  })
+
+  test('without its back button keeps the title centred', async ({ page }) => {
+    await page.goto('/harness/frame.html?variant=noBack')
+    const header = page.locator('.custom-header-default')
+    await expect(header.locator('.chd-back')).toHaveCount(0)
+    await expect(header.locator('.chd-right')).toHaveCount(0)
+    const title = await header.locator('.chd-title').boundingBox()
+    const row = await header.locator('.chd-row').boundingBox()
+    expect(Math.abs((title?.x ?? 0) + (title?.width ?? 0) / 2 - ((row?.x ?? 0) + (row?.width ?? 0) / 2))).toBeLessThan(1)
+  })
+
+  test('"custom" and "inner" show no header; "inner" paints the whole page', async ({ page }) => {
+    for (const variant of ['custom', 'inner']) {
+      await page.goto(`/harness/frame.html?variant=${variant}`)
+      await expect(page.getByTestId('body')).toBeVisible()
+      await expect(page.locator('.custom-header-default, .custom-header-home')).toHaveCount(0)
+      await expect(page.locator('.page-main')).toHaveCSS('background-color', 'rgb(18, 52, 86)')
+    }
+  })
+})
+
+test('an access token that expired before start-up is renewed once and the profile still loads', async ({ page, server }) => {
+  const old = await openWithExpiredLogin(page, server)
+  await expect.poll(async () => (await server.requests('/member/user/get')).map((r) => r.status)).toEqual([200, 200])
+  expect(await server.requests('/video/user/login/refreshToken')).toHaveLength(1)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+  expect(stored).not.toBe(old.accessToken)
+  expect(stored).not.toBe('')
+})
+
+test('a profile answer of 401 shows one login dialog, logs the device out and leads to the login page', async ({ page, server }) => {
+  await server.fault('/member/user/get', { businessCode: 401, msg: '账号未登录' })
+  await openHome(page, 1001)
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  await expect(dialog).toHaveCount(1)
+  await expect(dialog).toContainText('提示')
+  await expect(dialog).toContainText('未登录，请登录')
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  await dialog.locator('button').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/index/login'])
+})
