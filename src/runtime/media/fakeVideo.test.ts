@@ -69,10 +69,23 @@ describe('fake video context', () => {
     expect(squash(video.events)).toBe('play playing timeupdate waiting playing timeupdate error')
   })
 
+  it('lets a handler pause in the middle of playback, as the end test of a player does', async () => {
+    const video = createFakeVideoContext({ duration: 10 })
+    video.on('timeupdate', ({ currentTime, duration }) => {
+      if (currentTime >= 1 && duration > 0) video.pause()
+    })
+    video.play()
+    await video.advance(5)
+    expect(video.currentTime).toBe(1)
+    expect(squash(video.events)).toBe('play playing timeupdate pause')
+  })
+
   it('reports full-screen changes once per change, and stop rewinds', async () => {
     const video = createFakeVideoContext()
     const changes: unknown[] = []
+    const times: number[] = []
     video.on('fullscreenchange', (c) => changes.push(c))
+    video.on('timeupdate', ({ currentTime }) => times.push(currentTime))
     video.requestFullScreen()
     video.requestFullScreen()
     video.exitFullScreen()
@@ -83,5 +96,6 @@ describe('fake video context', () => {
     expect(changes).toEqual([{ fullScreen: true, direction: 90 }, { fullScreen: false, direction: 0 }])
     expect([video.currentTime, video.paused]).toEqual([0, true])
     expect(video.events.slice(-3)).toEqual(['timeupdate', 'pause', 'timeupdate'])
+    expect(times.slice(-2)).toEqual([0, 0])
   })
 })

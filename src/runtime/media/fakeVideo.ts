@@ -4,7 +4,9 @@
 //   play():  play, playing, then timeupdate about every 0.25 s of playback
 //   pause(): timeupdate, pause
 //   seek():  timeupdate (and the end sequence when the new position is the end while playing)
+//   stop():  timeupdate, pause, timeupdate (the rewind)
 //   end:     timeupdate at the duration, pause, ended
+// A time update carries the position at the moment it is delivered, as a real one does.
 import { createEmitter } from './emitter'
 import type { FullScreenOptions, VideoContext, VideoEventMap, VideoEventName } from './types'
 
@@ -64,7 +66,8 @@ export function createFakeVideoContext(options: FakeVideoOptions = {}): FakeVide
     while (queue.length) {
       const [name, payload] = queue.shift()!
       events.push(name)
-      emitter.emit(name, payload as never)
+      // Like a real element, a time update tells the position at the moment it is delivered.
+      emitter.emit(name, (name === 'timeupdate' ? { currentTime, duration } : payload) as never)
     }
     draining = false
   }
@@ -167,7 +170,8 @@ export function createFakeVideoContext(options: FakeVideoOptions = {}): FakeVide
     },
     on: (event, handler) => emitter.on(event, handler),
     off: (event, handler) => emitter.off(event, handler),
-    advance(seconds) {
+    async advance(seconds) {
+      await flush()
       let left = Math.max(0, seconds)
       while (left > 1e-9 && !paused && !stalled && !failed && !ended) {
         const step = Math.min(tick, left)
@@ -179,8 +183,10 @@ export function createFakeVideoContext(options: FakeVideoOptions = {}): FakeVide
         }
         currentTime = next
         timeupdate()
+        // Each update is delivered before time moves on, so handlers may pause or seek in between.
+        await flush()
       }
-      return flush()
+      await flush()
     },
     flush,
     stall() {
