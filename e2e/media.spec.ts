@@ -39,6 +39,8 @@ test('a clip plays, seeks, pauses and changes rate, without the HLS library', as
   await expect.poll(() => lastTime(page)).toBeGreaterThanOrEqual(3)
   await page.getByTestId('pause').tap()
   await expect.poll(async () => (await names(page)).at(-1)).toBe('pause')
+  // A pause queues one last time update before it, as the fake context does.
+  expect((await names(page)).slice(-2)).toEqual(['timeupdate', 'pause'])
   expect(await element(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 
   await page.getByTestId('rate').tap()
