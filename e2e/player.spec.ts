@@ -4,23 +4,20 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
 
-declare global {
-  interface Window {
-    __app?: { push(url: string): boolean; currentPages(): Array<{ route: string }> }
-  }
-}
+/** The page stack that development and sample builds expose to browser tests. */
+type AppHandle = { push(url: string): boolean; currentPages(): Array<{ route: string; fullPath: string }> }
 
 const START_ROUTES = ['pages/home/index', 'pages/user/adolescent/index']
 
 /** Waits for the app to settle on its start page, then pushes the player like a card tap does. */
 async function openPlayer(page: Page, query: string): Promise<void> {
   await page.waitForFunction((routes) => {
-    const pages = window.__app?.currentPages() ?? []
+    const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
     return pages.length > 0 && routes.includes(pages[pages.length - 1].route)
   }, START_ROUTES)
   // The start page may still relaunch (teen zone); let it.
   await page.waitForTimeout(400)
-  await page.evaluate((url) => window.__app!.push(url), `/pages/video/index?${query}`)
+  await page.evaluate((url) => (window as unknown as { __app: AppHandle }).__app.push(url), `/pages/video/index?${query}`)
 }
 
 const playerPage = (page: Page) => page.locator('.rt-page[data-route="pages/video/index"]').last()
@@ -72,7 +69,7 @@ test('the last episode leads on to the follow-up drama, which replaces the playe
   })
   // Drama 102 starts with its advertisement.
   await expect(page.getByTestId('ad-video')).toBeVisible({ timeout: 10_000 })
-  const pages = await page.evaluate(() => window.__app!.currentPages().map((p) => (p as { fullPath?: string }).fullPath ?? p.route))
+  const pages = await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.fullPath))
   expect(pages.filter((p) => p.startsWith('/pages/video/index'))).toEqual(['/pages/video/index?sid=102'])
   expect(await authorisedEpisodes(server)).toEqual(['10106'])
 })
@@ -110,7 +107,7 @@ test('reopening a drama resumes at the saved position', async ({ page }) => {
 
   await page.evaluate(() => history.back())
   await expect(playerPage(page)).toHaveCount(0)
-  await page.evaluate(() => window.__app!.push('/pages/video/index?sid=103'))
+  await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.push('/pages/video/index?sid=103'))
   await expect.poll(async () => (await videoState(page).catch(() => null))?.src ?? '').toContain('/clips/103-02.mp4')
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(4)
   await expect(playerPage(page).getByTestId('header-title')).toHaveText('第2集')
