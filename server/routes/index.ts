@@ -11,6 +11,7 @@ import login from './login'
 import playback from './playback'
 import teenager from './teenager'
 import home from './home'
+import payments from './payments'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments]
