@@ -165,6 +165,18 @@ describe('choosing the first episode', () => {
   })
 })
 
+it('a drama without episodes shows no cells and stores no history', async () => {
+  const t = setup({ drama: makeDrama({ episodeList: [] }) })
+  await open(t)
+  t.ctl.handleScroll(900)
+  t.ctl.changeEpisode(3)
+  await vi.advanceTimersByTimeAsync(100)
+  t.ctl.onUnload()
+  expect(t.state.current).toBe(-1)
+  expect(t.authorised()).toEqual([])
+  expect(t.deps.history.setDataDebounce).not.toHaveBeenCalled()
+})
+
 describe('the end of an episode', () => {
   it('ends at the last second and advances exactly once, whatever else reports the end', async () => {
     const t = setup()
