@@ -38,7 +38,7 @@ function spu(id: number, name: string, fields: Partial<Spu>, skus: Array<[number
     name,
     introduction: '',
     description: '',
-    picUrl: `posters/goods-${id}.jpg`,
+    picUrl: `/posters/goods-${id}.jpg`,
     categoryId: 1,
     productType: 0,
     price: Math.min(...list.map((s) => s.price)),

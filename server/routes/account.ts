@@ -98,7 +98,8 @@ export function profileChanges(input: Record<string, unknown>): { changes: Profi
   if (input.avatar !== undefined) {
     const avatar = toText(input.avatar, 300).replace(/^\/+/, '')
     if (!RELATIVE_MEDIA.test(avatar)) return { msg: '头像地址不正确' }
-    changes.avatar = avatar
+    // Media paths begin with "/" under the media base, as the seed accounts' do.
+    changes.avatar = `/${avatar}`
   }
   if (input.sex !== undefined) {
     const sex = toInt(input.sex)

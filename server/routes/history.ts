@@ -30,10 +30,10 @@ function num(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** A poster under this server's media is kept relative to the media base, as every answer gives it. */
+/** A poster under this server's media is kept as its path under the media base ("/posters/..."), as every answer gives it. */
 function posterPath(value: unknown): string {
   const text = toText(value, 500)
-  const media = /^https?:\/\/[^/]+\/media\/(.+)$/i.exec(text)
+  const media = /^https?:\/\/[^/]+\/media(\/.+)$/i.exec(text)
   return media ? media[1] : text
 }
 

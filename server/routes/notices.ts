@@ -26,7 +26,7 @@ function dramaUpdates() {
 
 const INTERACTIONS = Array.from({ length: 12 }, (_, i) => ({
   id: 500 + i,
-  replyUser: { avatar: 'avatars/default.png', nickname: `剧友${i + 1}` },
+  replyUser: { avatar: '/avatars/default.png', nickname: `剧友${i + 1}` },
   content: i % 3 === 0 ? '同感！这一集太精彩了' : `回复你：第${i + 1}集的反转我也没想到`,
   parentContent: '这部剧的节奏真不错',
 }))

@@ -1,5 +1,5 @@
 // File upload (pictures only): stored in a temporary folder under a name the server makes,
-// served under "/media/uploads/<name>" and answered with its path relative to the media base.
+// served under "/media/uploads/<name>" and answered with its path under the media base ("/uploads/<name>").
 import { randomUUID } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -73,7 +73,7 @@ const upload: RouteModule = {
       const name = `${randomUUID()}.${ext}`
       mkdirSync(UPLOAD_DIR, { recursive: true })
       writeFileSync(join(UPLOAD_DIR, name), bytes)
-      return c.json({ code: 0, msg: '', data: `uploads/${name}`, error: 0 })
+      return c.json({ code: 0, msg: '', data: `/uploads/${name}`, error: 0 })
     })
   },
 }

@@ -37,8 +37,8 @@ describe('uploadFile', () => {
     const res = await uploadFile(new File([PNG], '../../etc/passwd.png', { type: 'image/png' }))
     expect(res).toMatchObject({ code: 0 })
     const path = res && res.data
-    expect(path).toMatch(/^uploads\/[0-9a-f-]{36}\.png$/)
-    const served = await server.fetch(`http://test/media/${path}`)
+    expect(path).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/)
+    const served = await server.fetch(`http://test/media${path}`)
     expect(served.status).toBe(200)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG)
