@@ -48,3 +48,4 @@ export { storage, getStorage, setStorage, setStorageAsync, removeStorage } from 
 export { bus } from './bus'
 export { http, setTransport, getTransport, createFetchTransport, type HttpRequest, type HttpResult, type HttpUploadRequest, type Transport } from './http'
 export * from './services'
+export * from './services/payment'
