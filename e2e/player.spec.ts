@@ -111,6 +111,10 @@ test('reopening a drama resumes at the saved position', async ({ page }) => {
   await expect.poll(async () => (await videoState(page).catch(() => null))?.src ?? '').toContain('/clips/103-02.mp4')
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(4)
   await expect(playerPage(page).getByTestId('header-title')).toHaveText('第2集')
+  // The list is scrolled to the resumed episode's cell.
+  const list = playerPage(page).getByTestId('player-list')
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(await list.evaluate((el) => el.clientHeight))
+  await expect(playerPage(page).getByTestId('cell-1').getByTestId('player-video')).toBeInViewport()
 })
 
 test('a locked episode shows the pay-lock dialog, whose "点播" opens the unlock page', async ({ page, server }) => {
