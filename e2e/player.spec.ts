@@ -183,3 +183,16 @@ test('the episode grid moves to the episode picked', async ({ page, server }) =>
   await expectPlaying(page, '/clips/101-03.mp4')
   expect(await authorisedEpisodes(server)).toEqual(['10101', '10103'])
 })
+
+test('teenager mode before 22:00: the episode plays, and the check at 22:00 takes it away', async ({ page }) => {
+  await page.clock.install({ time: new Date('2024-05-10T21:59:50+08:00') })
+  await openApp(page, { userId: 1003 })
+  // Drama 106 is in the teen selection.
+  await openPlayer(page, 'sid=106')
+  await expectPlaying(page, '/clips/106-01.mp4')
+  await expect(playerPage(page).getByTestId('curfew')).toHaveCount(0)
+  // The next check runs one minute after 21:59, at 22:00:50.
+  await page.clock.fastForward('01:00')
+  await expect(playerPage(page).getByTestId('curfew')).toBeVisible()
+  await expect(playerPage(page).getByTestId('player-video')).toHaveCount(0)
+})
