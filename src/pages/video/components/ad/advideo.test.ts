@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 
 const video = { play: vi.fn(), pause: vi.fn(), exitFullScreen: vi.fn(), requestFullScreen: vi.fn() }
 const VideoStub = defineComponent({
-  props: { src: String, objectFit: String },
+  props: { src: { type: String, default: '' }, objectFit: { type: String, default: '' } },
   emits: ['loadedmetadata', 'timeupdate', 'error', 'play', 'pause', 'playing', 'waiting', 'fullscreenchange'],
   setup(props, { expose, slots }) {
     expose(video)
