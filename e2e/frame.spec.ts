@@ -39,7 +39,8 @@ test('the home header sticks to the top once the page scrolls and lets go at the
   await expect(headerRow(page)).toContainText('输入关键字')
   await expect(headerRow(page)).not.toHaveClass(/is-sticky/)
   const body = homePage(page).locator('.rt-page-body')
-  await homePage(page).locator('.home-body').evaluate((el) => ((el as HTMLElement).style.height = '3000px'))
+  // However much the channels show, the page can scroll.
+  await homePage(page).locator('.page-body').evaluate((el) => ((el as HTMLElement).style.minHeight = '3000px'))
   const rowBox = await headerRow(page).boundingBox()
 
   await body.evaluate((el) => el.scrollTo(0, 1))
@@ -129,4 +130,18 @@ test('a profile answer of 401 shows one login dialog, logs the device out and le
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   await dialog.locator('button').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/index/login'])
+})
+
+test('the router link "action:showShareModal" opens the share sheet, whose link channel copies the share link', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.goto('/harness/frame.html?variant=share')
+  await page.getByTestId('share').click()
+  const sheet = page.locator('.van-share-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('短剧周边帆布袋')
+  await sheet.getByText('复制链接').click()
+  await expect(toast(page)).toHaveText('链接已复制')
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/h5\?spm=0\.2\.101\.4\.1$/)
+  await expect(sheet).toBeHidden()
 })

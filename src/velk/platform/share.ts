@@ -101,7 +101,7 @@ export function getShareInfo(content: ShareContent = {}, poster: SharePoster = {
     desc: content.desc ?? '',
     image: cdnUrl(content.image ?? ''),
     path: page.page,
-    link: withQuery(settings.linkAddress || '', 'spm', query),
+    link: settings.linkAddress ? withQuery(settings.linkAddress, 'spm', query) : '',
     query,
     poster,
     forward: {},
