@@ -12,6 +12,7 @@ import playback from './playback'
 import teenager from './teenager'
 import home from './home'
 import payments from './payments'
+import dramaActions from './dramaActions'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions]
