@@ -1,0 +1,154 @@
+// Measures the home tab against the sample server (a script, not a test):
+//   1. the JS and CSS that the entry page and the home tab load before the first picture of the
+//      micro-drama grid has arrived, each file gzip-compressed (level 9) as built, and as transferred;
+//   2. Lighthouse's mobile performance score, LCP and total blocking time of the home tab
+//      (simulated mobile throttling), median of several runs.
+// Usage: npx vite build --mode sample && LIGHTHOUSE_DIR=<folder with node_modules/lighthouse> node scripts/perf-home.mjs [runs]
+// Lighthouse 12.2.3 runs on Node 20; install it outside the project (npm i --prefix <folder> lighthouse@12.2.3).
+// Without LIGHTHOUSE_DIR only the first measurement runs. APP_DIST picks another build; CHROMIUM_PATH another browser.
+import { chromium } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { appDist, spawnServer } from './lib.mjs'
+
+const RUNS = Number(process.argv[2]) || 3
+const SEED = { agreedToProtocolValue: JSON.stringify('1') }
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('which chromium || which chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
+}
+
+function startServer() {
+  const child = spawnServer({ NODE_ENV: 'test', SERVER_MODE: 'test', PORT: '0', HOST: '127.0.0.1' }, ['ignore', 'pipe', 'pipe'])
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the sample server did not start')), 30000)
+    const onData = (chunk) => {
+      const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
+      if (match) {
+        clearTimeout(timer)
+        resolve({ url: match[1].replace(/\/$/, ''), stop: () => child.kill('SIGTERM') })
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+  })
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Resource timing entries of the scripts and style sheets that arrived before the first grid picture. */
+async function bytesBeforeFirstPicture(browser, server) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    // The largest contentful paint so far, as the browser sees it unthrottled.
+    new PerformanceObserver((list) => {
+      const last = list.getEntries().at(-1)
+      const el = last?.element
+      window.__lcp = { at: Math.round(last?.startTime ?? 0), what: el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${last.url.replace(location.origin, '')}` : '' }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  }, SEED)
+  const page = await context.newPage()
+  await page.goto(`${server.url}/`)
+  const poster = page.locator('.rt-page[data-route="pages/home/index"] .short-card-poster img').first()
+  await poster.waitFor({ state: 'attached', timeout: 20000 })
+  await page.waitForFunction((el) => el.complete && el.naturalWidth > 0, await poster.elementHandle(), { timeout: 20000 })
+  const picture = await poster.evaluate((el) => el.currentSrc)
+  await page.waitForTimeout(500)
+  const lcp = await page.evaluate(() => window.__lcp)
+  const entries = await page.evaluate((src) => {
+    const all = performance.getEntriesByType('resource')
+    const first = all.find((e) => e.name === src)
+    const until = first ? first.responseEnd : Infinity
+    return {
+      pictureAt: first ? Math.round(first.responseEnd) : null,
+      files: all
+        .filter((e) => e.responseEnd <= until && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => ({ path: new URL(e.name).pathname, transferSize: e.transferSize, start: Math.round(e.startTime) })),
+    }
+  }, picture)
+  await context.close()
+  const dist = appDist()
+  const files = entries.files.map((f) => ({ ...f, gzip: gzipSync(readFileSync(join(dist, f.path)), { level: 9 }).length }))
+  return { pictureAt: entries.pictureAt, files, lcp }
+}
+
+async function lighthouseRuns(server, dir) {
+  const { default: lighthouse } = await import(pathToFileURL(join(dir, 'node_modules', 'lighthouse', 'core', 'index.js')).href)
+  const results = []
+  for (let i = 0; i < RUNS; i += 1) {
+    const port = 20000 + Math.floor(Math.random() * 9000)
+    const profile = mkdtempSync(join(tmpdir(), 'perf-home-'))
+    // A persistent profile: Lighthouse's tab shares its storage, where the consent is put first.
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [`--remote-debugging-port=${port}`],
+    })
+    try {
+      const page = context.pages()[0] ?? (await context.newPage())
+      await page.goto(`${server.url}/media/banners/banner-1.jpg`)
+      await page.evaluate((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+      }, SEED)
+      await page.close()
+      const run = await lighthouse(`${server.url}/`, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      })
+      const audits = run.lhr.audits
+      results.push({
+        score: Math.round((run.lhr.categories.performance.score ?? 0) * 100),
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+        fcp: audits['first-contentful-paint'].numericValue,
+        cls: audits['cumulative-layout-shift'].numericValue,
+      })
+    } finally {
+      await context.close()
+      rmSync(profile, { recursive: true, force: true })
+    }
+  }
+  return results
+}
+
+const server = await startServer()
+const browser = await chromium.launch({ executablePath: chromiumPath() })
+try {
+  const { pictureAt, files, lcp } = await bytesBeforeFirstPicture(browser, server)
+  console.log(`First grid picture arrived at ${pictureAt} ms (unthrottled). Scripts and styles loaded before it:`)
+  for (const f of files) console.log(`  ${f.path.padEnd(48)} gzip ${kb(f.gzip).padStart(10)}   transferred ${kb(f.transferSize).padStart(10)}`)
+  const sum = (list, key) => list.reduce((n, f) => n + f[key], 0)
+  const js = files.filter((f) => f.path.endsWith('.js'))
+  const css = files.filter((f) => f.path.endsWith('.css'))
+  console.log(`  JS  ${js.length} files: gzip ${kb(sum(js, 'gzip'))}, transferred ${kb(sum(js, 'transferSize'))}`)
+  console.log(`  CSS ${css.length} files: gzip ${kb(sum(css, 'gzip'))}, transferred ${kb(sum(css, 'transferSize'))}`)
+  if (lcp) console.log(`Largest contentful paint (unthrottled): ${lcp.at} ms, ${lcp.what}`)
+
+  const dir = process.env.LIGHTHOUSE_DIR
+  if (!dir) {
+    console.log('LIGHTHOUSE_DIR is not set: Lighthouse skipped.')
+  } else {
+    const runs = await lighthouseRuns(server, dir)
+    for (const r of runs) console.log(`  Lighthouse run: score ${r.score}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, FCP ${Math.round(r.fcp)} ms, CLS ${r.cls.toFixed(3)}`)
+    console.log(
+      `Lighthouse (mobile, median of ${runs.length}): score ${median(runs.map((r) => r.score))}, LCP ${Math.round(median(runs.map((r) => r.lcp)))} ms, TBT ${Math.round(median(runs.map((r) => r.tbt)))} ms`,
+    )
+  }
+} finally {
+  await browser.close()
+  server.stop()
+}
