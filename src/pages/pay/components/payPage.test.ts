@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PayResult } from '@/velk/platform/pay'
+import { PENDING_TEXT, createPayPage, countdownText, yuanText, type PayPageDeps, type PaymentHandle, type PaymentName } from './payPage'
+
+vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
+
+interface FakePayment extends PaymentHandle {
+  payment: PaymentName
+  order: Record<string, unknown>
+  report(result: PayResult, orderNo?: string): void
+  finish(): Promise<void>
+  restored: number
+}
+
+function harness(options: { os?: string; statuses?: Array<number | 'fail'> } = {}) {
+  const payments: FakePayment[] = []
+  const statuses = [...(options.statuses ?? [])]
+  const log = { toasts: [] as string[], statusReads: 0, events: 0, backs: 0, loading: [] as string[] }
+  const deps: PayPageDeps = {
+    os: () => options.os ?? 'android',
+    pay(order, payment, onResult) {
+      let finish!: () => void
+      const done = new Promise<void>((resolve) => (finish = resolve))
+      const p: FakePayment = {
+        payment,
+        order: { ...order },
+        orderNo: '',
+        done,
+        restored: 0,
+        restoreApplePay: async () => void (p.restored += 1),
+        report(result, orderNo = `N${payments.length}`) {
+          ;(p as { orderNo: string }).orderNo = orderNo
+          onResult(result)
+        },
+        finish: async () => {
+          finish()
+          await flush()
+        },
+      }
+      payments.push(p)
+      return p
+    },
+    getPayStatus: async () => {
+      log.statusReads += 1
+      const next = statuses.length > 1 ? statuses.shift() : statuses[0]
+      if (next === undefined || next === 'fail') return false
+      return { code: 0, msg: '', data: { orderNo: 'N', payStatus: next } }
+    },
+    toast: (text) => log.toasts.push(text),
+    showLoading: (text) => log.loading.push(text),
+    hideLoading: () => log.loading.push('hide'),
+    emitPaySuccess: () => (log.events += 1),
+    back: () => (log.backs += 1),
+  }
+  const page = createPayPage(deps)
+  return { page, payments, log }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve()
+}
+
+const recharge = { no: 'P6', orderType: '2', amount: '6' }
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('pay page load', () => {
+  it.each([
+    [{ id: '12', orderType: 'recharge' }],
+    [{ orderType: '2', amount: '6' }],
+    [{ no: 'P6', amount: '6' }],
+    [{ no: 'P6', orderType: '2', amount: '' }],
+    [{ no: 'P6', orderType: '2', amount: 'abc' }],
+  ])('%o is a parameter error that starts nothing', (query) => {
+    const { page, payments, log } = harness()
+    page.load(query)
+    expect([page.state.paramError, page.state.contentShown, payments.length, log.toasts]).toEqual([true, false, 0, ['参数错误,请返回重试']])
+  })
+
+  it('payWay 10 pays with star beans at once and shows no content', () => {
+    const { page, payments } = harness()
+    page.load({ no: 'VIP30', orderType: '1', amount: '30', payWay: '10', playletId: '101', episodeId: 'undefined' })
+    expect(page.state.contentShown).toBe(false)
+    expect(payments.map((p) => [p.payment, p.order])).toEqual([
+      ['star', { no: 'VIP30', orderType: 1, amount: 30, payWay: 10, playletId: '101', episodeId: '', userIp: '' }],
+    ])
+  })
+
+  it('on Android shows the content and waits for the tap; the Alipay payment gets the order', () => {
+    const { page, payments } = harness()
+    page.load({ ...recharge, playletId: 'undefined' })
+    expect([page.state.contentShown, yuanText(page.state.order.amount), payments.length]).toEqual([true, '6.00', 0])
+    page.tapPay()
+    expect(payments.map((p) => [p.payment, p.order.playletId, p.order.no])).toEqual([['alipay', '', 'P6']])
+  })
+
+  it('on iOS starts the Apple purchase at load with the apple code; a tap later starts another', async () => {
+    const { page, payments } = harness({ os: 'ios' })
+    page.load(recharge)
+    expect([page.state.method, payments[0].payment, payments[0].order.payWay]).toEqual(['apple', 'apple', 3])
+    await payments[0].finish()
+    page.tapPay()
+    expect(payments.map((p) => p.payment)).toEqual(['apple', 'apple'])
+  })
+
+  it.each([
+    [12, '12.00'],
+    [19.9, '19.90'],
+    [1.005, '1.01'],
+    [0.1 + 0.2, '0.30'],
+  ])('amount %s is shown as %s', (amount, text) => expect(yuanText(amount)).toBe(text))
+})
+
+describe('one payment at a time', () => {
+  it('a second tap while a payment runs starts nothing; after it ends a tap starts a new one', async () => {
+    const { page, payments } = harness()
+    page.load(recharge)
+    page.tapPay()
+    page.tapPay()
+    expect(payments).toHaveLength(1)
+    // A cancel: only a toast from the payment, no result.
+    await payments[0].finish()
+    page.tapPay()
+    expect(payments).toHaveLength(2)
+  })
+
+  it('the status check of a result also holds off the next tap', async () => {
+    const { page, payments } = harness({ statuses: [0] })
+    page.load(recharge)
+    page.tapPay()
+    payments[0].report({ resultType: 'success' })
+    await payments[0].finish()
+    page.tapPay()
+    expect(payments).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    page.tapPay()
+    expect(payments).toHaveLength(2)
+  })
+})
+
+describe('countdown', () => {
+  it('reads 29:59, reaches 00:00 after 1799 s, toasts the time-out once a tick later; a tap then fails without paying', async () => {
+    const { page, payments, log } = harness()
+    page.load(recharge)
+    page.startCountdown()
+    expect(countdownText(page.state.remaining)).toBe('29:59')
+    vi.advanceTimersByTime(1000)
+    expect(countdownText(page.state.remaining)).toBe('29:58')
+    vi.advanceTimersByTime(1798 * 1000)
+    expect([countdownText(page.state.remaining), log.toasts]).toEqual(['00:00', []])
+    vi.advanceTimersByTime(1000)
+    expect(log.toasts).toEqual(['支付已超时'])
+    vi.advanceTimersByTime(10_000)
+    expect(log.toasts).toEqual(['支付已超时'])
+
+    page.tapPay()
+    await flush()
+    expect([payments.length, page.state.popupShown, page.state.popupText, log.statusReads]).toEqual([0, true, '支付失败', 0])
+  })
+
+  it('stops when the page goes', () => {
+    const { page } = harness()
+    page.load(recharge)
+    page.startCountdown()
+    page.dispose()
+    vi.advanceTimersByTime(5000)
+    expect(page.state.remaining).toBe(1799)
+  })
+})
+
+describe('result popup follows the server', () => {
+  it.each([
+    { name: 'success, paid', result: { resultType: 'success' }, statuses: [1], text: '支付成功', events: 1, reads: 1, toasts: [] },
+    { name: 'success, paid on the third read', result: { resultType: 'success' }, statuses: [0, 0, 1], text: '支付成功', events: 1, reads: 3, toasts: [] },
+    { name: 'success never confirmed', result: { resultType: 'success' }, statuses: [0], text: PENDING_TEXT, events: 0, reads: 3, toasts: [] },
+    { name: 'success, status unreadable', result: { resultType: 'success' }, statuses: ['fail'], text: PENDING_TEXT, events: 0, reads: 1, toasts: ['获取支付状态失败'] },
+    { name: 'success, order closed', result: { resultType: 'success' }, statuses: [2], text: '支付失败', events: 0, reads: 1, toasts: [] },
+    { name: 'failure with its message', result: { resultType: 'fail', message: '支付失败：x' }, statuses: [0], text: '支付失败：x', events: 0, reads: 3, toasts: [] },
+    { name: 'failure the server saw paid', result: { resultType: 'fail', message: 'x' }, statuses: [1], text: '支付成功', events: 1, reads: 1, toasts: [] },
+    { name: 'noCheck', result: { resultType: 'success', noCheck: true }, statuses: [0], text: '支付成功', events: 1, reads: 0, toasts: [] },
+  ] as const)('$name', async ({ result, statuses, text, events, reads, toasts }) => {
+    const { page, payments, log } = harness({ statuses: [...statuses] })
+    page.load(recharge)
+    page.tapPay()
+    payments[0].report({ ...result })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([page.state.popupShown, page.state.popupText, log.events, log.statusReads, log.toasts]).toEqual([true, text, events, reads, toasts])
+    page.confirmPopup()
+    expect(log.backs).toBe(1)
+  })
+
+  it('a refused order (no order number) shows its message without a status read', async () => {
+    const { page, payments, log } = harness({ statuses: [1] })
+    page.load(recharge)
+    page.tapPay()
+    payments[0].report({ resultType: 'fail', message: '星豆余额不足' }, '')
+    await flush()
+    expect([page.state.popupText, log.statusReads, log.events]).toEqual(['星豆余额不足', 0, 0])
+  })
+
+  it('a result after the page has gone changes nothing', async () => {
+    const { page, payments, log } = harness({ statuses: [1] })
+    page.load(recharge)
+    page.tapPay()
+    page.dispose()
+    payments[0].report({ resultType: 'success' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([page.state.popupShown, log.events, log.statusReads]).toEqual([false, 0, 0])
+  })
+})
+
+describe('show after hide', () => {
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ])('on %s restores the latest Apple payment %i time(s)', (os, restores) => {
+    const { page, payments } = harness({ os })
+    page.load(recharge)
+    if (!payments.length) page.tapPay()
+    page.onShow()
+    page.onHide()
+    page.onShow()
+    page.onShow()
+    expect(payments[0].restored).toBe(restores)
+  })
+})
