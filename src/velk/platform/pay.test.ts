@@ -231,7 +231,7 @@ describe('PaySession outcomes', () => {
     expect(ui.toasts).toEqual(['登陆已过期，请先登录'])
     expect(ui.pushed).toEqual([])
     vi.advanceTimersByTime(1000)
-    expect(ui.pushed).toEqual([`/pages/index/login?redirect=${encodeURIComponent('/pages/pay/index?no=P6&orderType=2&amount=6')}`])
+    expect(ui.pushed).toEqual([`/pages/index/login?redirect=${encodeURIComponent('pages/pay/index')}`])
   })
 })
 

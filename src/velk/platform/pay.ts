@@ -7,7 +7,6 @@ import {
   WXPAY_CANCEL_TEXT,
   canMakeInAppPayments,
   createIapChannel,
-  currentPages,
   hideLoading,
   requestPayment,
   showLoading,
@@ -20,6 +19,7 @@ import type { ApiResponse } from '@/velk/request/types'
 import { settings } from '@/velk/config/settings'
 import { toast } from '@/velk/helper'
 import { go } from '@/velk/router'
+import { currentRoute } from '@/velk/util/route'
 import { platform, registerPaySession, type PayWay as PaymentName, type ShowPayResult } from './index'
 
 export type { PrepayData } from '@/velk/api/pay'
@@ -147,9 +147,8 @@ export class PaySession {
     })
     if (res && Number(res.code) === 401) {
       toast('登陆已过期，请先登录')
-      const pages = currentPages()
-      const top = pages.length ? pages[pages.length - 1].fullPath : ''
-      setTimeout(() => go('/pages/index/login', { redirect: top }), LOGIN_AGAIN_MS)
+      const redirect = currentRoute()
+      setTimeout(() => go('/pages/index/login', { redirect }), LOGIN_AGAIN_MS)
       throw res
     }
     if (!res || !isApiOk(res)) {
