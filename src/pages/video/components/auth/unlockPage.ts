@@ -1,0 +1,181 @@
+// The episode unlock page's logic: the drama's prices, the user's bean balance, the choice of one
+// episode or the whole drama, and the bean order sent straight to the video API.
+import { reactive } from 'vue'
+import debounce from 'lodash-es/debounce'
+import type { PageQuery } from '@/runtime'
+import type { Drama, Id, PayOrder } from '@/velk/api/video/types'
+import type { UserInfo } from '@/velk/api/userLogin'
+import type { RequestResult } from '@/velk/request/types'
+
+export const STAR_PAY_WAY = 10
+export const ORDER_EPISODE = 3
+export const ORDER_DRAMA = 4
+export const PAY_DEBOUNCE_MS = 500
+
+/** 0 one episode, 1 the whole drama, 2 neither is on offer. */
+export type UnlockOption = 0 | 1 | 2
+
+export interface UnlockPageDeps {
+  getDramaAllEpisodes(params: { dramaInfoId: Id }): Promise<RequestResult<Drama>>
+  getStarsByUser(): Promise<RequestResult<number>>
+  pay(order: PayOrder): Promise<RequestResult<unknown>>
+  userInfo(): Promise<RequestResult<UserInfo>>
+  isLogin(): boolean
+  goToLogin(): void
+  push(url: string): void
+  back(): void
+  emitPaySuccess(): void
+  toast(text: string, options?: { icon?: 'success' | 'error'; mask?: boolean }): void
+  fileBaseUrl(): string
+}
+
+/** The page's own poster rule: an http(s) address (any case) as it is, else the file base directly before it. */
+export function posterAddress(path: string | null | undefined, fileBaseUrl: string): string {
+  const text = path ? String(path) : ''
+  if (!text) return ''
+  return /^https?:/i.test(text) ? text : `${fileBaseUrl}${text}`
+}
+
+/** "第N集" for a number, anything else as it is. */
+export function episodeLabel(sequenceNumber: unknown): string {
+  const text = sequenceNumber === null || sequenceNumber === undefined ? '' : String(sequenceNumber)
+  return text.trim() !== '' && Number.isFinite(Number(text)) ? `第${text}集` : text
+}
+
+const isOk = (res: RequestResult<unknown>): res is Exclude<RequestResult<unknown>, false> => Boolean(res) && Number((res as { code: unknown }).code) === 0
+
+export function createUnlockPage(deps: UnlockPageDeps) {
+  const state = reactive({
+    playletId: '',
+    episodeId: '',
+    starNum: 0,
+    episodePrice: 0,
+    packagePrice: 0,
+    current: 0 as UnlockOption,
+    isUnlocked: true,
+    poster: '',
+    title: '',
+    sequenceNumber: '',
+    isLogin: false,
+  })
+
+  let alive = true
+  let left = false
+  let paying = false
+  let payDebounce: ReturnType<typeof debounce> | null = null
+
+  const priceOf = (option: UnlockOption) => (option === 1 ? state.packagePrice : state.episodePrice)
+
+  function leave(): void {
+    if (left || !alive) return
+    left = true
+    deps.back()
+  }
+
+  function load(query: PageQuery): void {
+    state.playletId = query.sid ?? ''
+    state.episodeId = query.eid ?? ''
+    if (state.playletId && state.episodeId) {
+      payDebounce = debounce(() => void pay(), PAY_DEBOUNCE_MS, { leading: true, trailing: false })
+    } else {
+      deps.toast('缺少剧集ID或集ID', { icon: 'error' })
+    }
+  }
+
+  async function show(): Promise<void> {
+    const res = await deps.getDramaAllEpisodes({ dramaInfoId: state.playletId })
+    if (!alive || left) return
+    if (isOk(res) && res.data) {
+      const drama = res.data
+      state.episodePrice = Number(drama.episodePrice) || 0
+      state.packagePrice = Number(drama.packagePrice) || 0
+      state.current = state.episodePrice > 0 ? 0 : state.packagePrice > 0 ? 1 : 2
+      state.poster = posterAddress(String(drama.dramaType) === '1' ? drama.portraitPoster : drama.landscapePoster, deps.fileBaseUrl())
+      state.title = drama.name ?? ''
+      const episode = (Array.isArray(drama.episodeList) ? drama.episodeList : []).find((e) => String(e.id) === state.episodeId)
+      if (episode) {
+        if (episode.freeEpisode) {
+          deps.emitPaySuccess()
+          leave()
+          return
+        }
+        state.sequenceNumber = episodeLabel(episode.sequenceNumber)
+      }
+    }
+
+    const loggedIn = deps.isLogin()
+    if (loggedIn) {
+      void deps.getStarsByUser().then((balance) => {
+        if (!alive || !isOk(balance)) return
+        state.starNum = Number(balance.data) || 0
+        state.isUnlocked = state.starNum >= priceOf(state.current)
+      })
+    }
+    state.isLogin = loggedIn
+    if (loggedIn) {
+      deps
+        .userInfo()
+        .then((info) => {
+          if (isOk(info) && info.data?.isVIP === true) leave()
+        })
+        .catch((err: unknown) => console.error('获取会员信息失败:', err))
+    }
+  }
+
+  function onChange(option: 0 | 1): void {
+    state.current = option
+    state.isLogin = deps.isLogin()
+    state.isUnlocked = state.starNum >= priceOf(option)
+  }
+
+  /** The unlock order; one at a time, and only for an option on offer. */
+  async function pay(): Promise<void> {
+    if (!deps.isLogin()) {
+      deps.goToLogin()
+      return
+    }
+    if (paying || (state.current !== 0 && state.current !== 1)) return
+    const single = state.current === 0
+    const order: PayOrder = single
+      ? { no: state.episodeId, payWay: STAR_PAY_WAY, orderType: ORDER_EPISODE }
+      : { no: state.playletId, payWay: STAR_PAY_WAY, orderType: ORDER_DRAMA }
+    paying = true
+    try {
+      const res = await deps.pay(order)
+      if (!alive || !isOk(res)) return
+      deps.emitPaySuccess()
+      deps.toast(single ? '成功解锁单集' : '成功解锁本剧', { icon: 'success', mask: true })
+      leave()
+    } finally {
+      paying = false
+    }
+  }
+
+  /** The main button: unlock while the balance covers the option, else recharge. */
+  function tapMain(): void {
+    if (state.isUnlocked) payDebounce?.()
+    else goToBeans()
+  }
+
+  function goToBeans(): void {
+    if (deps.isLogin()) deps.push('/pages/star/beans')
+    else deps.goToLogin()
+  }
+
+  function goToVIP(): void {
+    if (!deps.isLogin()) {
+      deps.goToLogin()
+      return
+    }
+    deps.push(`/pages/vip/index?playletId=${encodeURIComponent(state.playletId)}&episodeId=${encodeURIComponent(state.episodeId)}`)
+  }
+
+  function dispose(): void {
+    alive = false
+    payDebounce?.cancel()
+  }
+
+  return { state, load, show, onChange, pay, tapMain, goToBeans, goToVIP, dispose }
+}
+
+export type UnlockPage = ReturnType<typeof createUnlockPage>
