@@ -33,7 +33,12 @@ test('the home tab shows the banners, the four tiles and the first nine micro dr
   // Banners are shown by `sort`: the drama banner without videoId (sort 1) comes first.
   await expect(homePage(page).getByTestId('short-banner').first().locator('img')).toHaveAttribute('src', /\/media\/banners\/banner-2\.jpg$/)
   await expect(loadMore(page)).toHaveText('查看更多')
+
+  // Choosing the tab that is shown changes nothing.
+  await homePage(page).getByRole('tab', { name: '微短剧' }).click()
+  await page.waitForTimeout(300)
   expect(await pagesAsked(server)).toEqual(['1:1'])
+  expect(await server.requests('/video/home/banner/list')).toHaveLength(1)
 })
 
 test('scrolling to the bottom loads the next page until the list is complete; a failed page is asked again', async ({ page, server }) => {
