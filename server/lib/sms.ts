@@ -1,7 +1,7 @@
-// SMS codes: random per send, valid for a few minutes and once. The server's log stands in
-// for delivery; the development endpoint /__dev/sms/last lets tests read the last code sent.
+// SMS codes: random per send, valid for a few minutes and once. Nothing is delivered: the
+// development endpoint /__dev/sms/last reads the last code sent. The code itself is never logged.
 import { randomInt } from 'node:crypto'
-import { serverConfig } from './config'
+import { devEndpointsEnabled, serverConfig } from './config'
 import { defineState } from './state'
 
 export const RESEND_INTERVAL_MS = 60 * 1000
@@ -48,8 +48,10 @@ export function issueSmsCode(mobile: string, scene = 1, now = Date.now()): Issue
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   state.pending.set(mobile, { code, scene, sentAt: now, expiresAt: now + serverConfig.smsTtlMs, attempts: 0 })
   state.last.set(mobile, { mobile, code, scene, sentAt: now })
-  // Stand-in for the SMS gateway; tests read the code from the dev endpoint instead.
-  if (serverConfig.mode !== 'test') console.log(`[sms] code for ${masked(mobile)}: ${code}`)
+  // Stand-in for the SMS gateway: it tells that a code went out, never the code.
+  if (serverConfig.mode !== 'test') {
+    console.log(`[sms] code sent to ${masked(mobile)}${devEndpointsEnabled() ? ' (read it at /__dev/sms/last)' : ''}`)
+  }
   return { ok: true }
 }
 
