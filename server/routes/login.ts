@@ -3,9 +3,10 @@ import type { Context } from 'hono'
 import type { RouteModule } from './types'
 import { fail, ok } from '../lib/envelope'
 import { readInput, toInt, toText } from '../lib/input'
-import { login } from '../lib/auth'
+import { authState, login } from '../lib/auth'
 import { createUser, findUserByMobile, findUserBySocial, type User } from '../lib/users'
 import { consumeSmsCode, isMobile, issueSmsCode, lastSmsCode } from '../lib/sms'
+import { isTeenMode } from '../lib/teenager'
 import {
   checkIdentityToken,
   issueAlipayAuthCode,
@@ -26,6 +27,7 @@ export const LoginError = {
   alreadyBound: 1002001005,
   badAuthCode: 1002001006,
   badSocialType: 1002001007,
+  noBoundMobile: 1002001008,
 } as const
 
 /** Social account kinds of the binding request. */
@@ -78,7 +80,13 @@ const loginRoutes: RouteModule = {
   api(app) {
     app.post(`${BASE}/sendSmsCode`, async (c) => {
       const input = await readInput(c)
-      const result = issueSmsCode(toText(input.mobile, 20), toInt(input.scene) ?? 1)
+      // An account in teenager mode asks for a code only to close the mode: the code goes to the
+      // account's own number, whatever number the device names.
+      const auth = authState(c)
+      const teen = auth.kind === 'valid' && isTeenMode(auth.user) ? auth.user : null
+      if (teen && !isMobile(teen.mobile)) return fail(c, LoginError.noBoundMobile, '账号未绑定手机号')
+      const mobile = teen ? teen.mobile : toText(input.mobile, 20)
+      const result = issueSmsCode(mobile, toInt(input.scene) ?? 1)
       if (!result.ok) return fail(c, LoginError[result.reason], result.msg)
       return ok(c, true)
     })

@@ -103,6 +103,24 @@ describe('teenager mode', () => {
     expect((await teen(`/close/code?code=${own}`, token)).code).toBe(1017000005)
   })
 
+  it('sends the closing code of a teen-mode account to its own number, whatever number the device names', async () => {
+    const token = await tokenOf(1003)
+    const sent = (mobile: string) => call(`/__dev/sms/last?mobile=${mobile}`, { method: 'GET' })
+    const asked = await call('/app-api/video/user/login/sendSmsCode', { body: { mobile: '13900000099', scene: 1 }, token })
+    expect(asked.code).toBe(0)
+    expect((await sent('13900000099')).code).not.toBe(0)
+    const own = (await sent('13800000003')).data.code as string
+    expect((await teen(`/close/code?code=${own}`, token)).code).toBe(0)
+
+    // An account without a number gets no code at all.
+    const grant = await call('/__dev/sign-in/alipay', { body: { alipayUserId: '2088000000000001', scope: 'auth_user' } })
+    const alipay = await call('/app-api/video/user/login/aliPayLogin', { body: { code: grant.data.auth_code } })
+    await teen('/open?password=1111', alipay.data.accessToken)
+    const refused = await call('/app-api/video/user/login/sendSmsCode', { body: { mobile: '13900000099', scene: 1 }, token: alipay.data.accessToken })
+    expect(refused).toMatchObject({ code: 1002001008, msg: '账号未绑定手机号' })
+    expect((await sent('13900000099')).code).not.toBe(0)
+  })
+
   it('lists the teen zone: poster, name, drama and first episode', async () => {
     const res = await teen('/home', await tokenOf(1003))
     expect(res.code).toBe(0)
