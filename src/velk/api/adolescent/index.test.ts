@@ -28,11 +28,14 @@ describe('adolescentApi', () => {
     expect(sent).toEqual([{ url, method: 'POST', data: undefined, custom: guarded }])
   })
 
-  it('teenagerGet without argument asks with an empty query and no flags', async () => {
+  it('teenagerGet without argument, or with empty parts, asks with an empty query and no flags', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await adolescentApi.teenagerGet()
-    expect(sent).toEqual([{ url: '/video/teenager/get', method: 'GET', params: {}, custom: {} }])
-    expect(log).toHaveBeenCalledTimes(1)
+    await adolescentApi.teenagerGet(null)
+    await adolescentApi.teenagerGet({ params: null, custom: null })
+    const empty = { url: '/video/teenager/get', method: 'GET', params: {}, custom: {} }
+    expect(sent).toEqual([empty, empty, empty])
+    expect(log).toHaveBeenCalledTimes(3)
   })
 
   it("teenagerGet passes the caller's params and flags unchanged", async () => {

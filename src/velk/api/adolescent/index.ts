@@ -31,10 +31,11 @@ export const adolescentApi = {
   teenagerHome: (body?: Body) => post<TeenZoneItem[]>('/video/teenager/home', body),
   teenagerClose: (password: string, body?: Body) =>
     post(`/video/teenager/close?password=${encodeURIComponent(password)}`, body),
-  teenagerGet: (options: { params?: Record<string, unknown>; custom?: CustomFlags } = {}) => {
-    const custom = options.custom ?? {}
+  /** A missing record, `params` or `custom` counts as empty. */
+  teenagerGet: (options?: { params?: Record<string, unknown> | null; custom?: CustomFlags | null } | null) => {
+    const custom = { ...(options?.custom ?? {}) }
     console.log('teenagerGet custom:', JSON.stringify(custom))
-    return request<unknown>({ url: '/video/teenager/get', method: 'GET', params: { ...(options.params ?? {}) }, custom })
+    return request<unknown>({ url: '/video/teenager/get', method: 'GET', params: { ...(options?.params ?? {}) }, custom })
   },
   closeCode: (code: string, body?: Body) => post(`/video/teenager/close/code?code=${encodeURIComponent(code)}`, body),
 }
