@@ -2,72 +2,13 @@
 // (run once: node scripts/make-frame-icons.mjs).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { dist, png as drawPng, segmentDistance as segment } from './draw-png.mjs'
 
 const root = fileURLToPath(new URL('../public/static/', import.meta.url))
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc32 = (buf) => {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** An RGBA picture whose colour at (x, y) in 0..1 comes from paint → [r, g, b, a] or null; 3×3 supersampled. */
-function png(width, height, paint) {
-  const rows = []
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 4)
-    for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0
-      for (let sy = 0; sy < 3; sy++) {
-        for (let sx = 0; sx < 3; sx++) {
-          const c = paint((x + (sx + 0.5) / 3) / width, (y + (sy + 0.5) / 3) / height)
-          if (c) {
-            const alpha = c[3] ?? 255
-            r += c[0] * alpha
-            g += c[1] * alpha
-            b += c[2] * alpha
-            a += alpha
-          }
-        }
-      }
-      const o = 1 + x * 4
-      row[o] = a ? Math.round(r / a) : 0
-      row[o + 1] = a ? Math.round(g / a) : 0
-      row[o + 2] = a ? Math.round(b / a) : 0
-      row[o + 3] = Math.round(a / 9)
-    }
-    rows.push(row)
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })), chunk('IEND', Buffer.alloc(0))])
-}
-
-const dist = (x1, y1, x2, y2) => Math.hypot(x1 - x2, y1 - y2)
-/** Distance from a point to the segment a-b. */
-function segment(px, py, ax, ay, bx, by) {
-  const t = Math.max(0, Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)))
-  return dist(px, py, ax + t * (bx - ax), ay + t * (by - ay))
-}
+// Three by three samples a pixel, packed as tightly as zlib can.
+const png = (width, height, paint) => drawPng(width, height, paint, { samples: 3, level: 9 })
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t))
 
 const pictures = {

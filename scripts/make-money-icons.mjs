@@ -1,91 +1,27 @@
 // Draws the pictures of the pay, unlock, star-bean and VIP pages into public/static/
 // (run once: node scripts/make-money-icons.mjs). PNG where a page names a .png path, SVG for pictures with text.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { dist, hex, nearSegment, png } from './draw-png.mjs'
 
 const staticDir = fileURLToPath(new URL('../public/static/', import.meta.url))
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** An RGBA square picture whose pixel colour comes from paint(x, y) in 0..1 → [r, g, b, a] or null. */
-function png(size, paint) {
-  const rows = []
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 4)
-    for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0
-      for (let sy = 0; sy < 4; sy++) {
-        for (let sx = 0; sx < 4; sx++) {
-          const c = paint((x + (sx + 0.5) / 4) / size, (y + (sy + 0.5) / 4) / size)
-          if (c) {
-            r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3]
-          }
-        }
-      }
-      const o = 1 + x * 4
-      if (a > 0) {
-        row[o] = Math.round(r / a); row[o + 1] = Math.round(g / a); row[o + 2] = Math.round(b / a)
-      }
-      row[o + 3] = Math.round(a / 16)
-    }
-    rows.push(row)
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8
-  header[9] = 6
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-const hex = (h, a = 255) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a]
-const dist = (x, y, cx, cy) => Math.hypot(x - cx, y - cy)
-function nearSegment(x, y, [x1, y1], [x2, y2], width) {
-  const dx = x2 - x1, dy = y2 - y1
-  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)))
-  return dist(x, y, x1 + t * dx, y1 + t * dy) <= width / 2
-}
 const white = hex('#ffffff')
 const tick = (x, y, w) => nearSegment(x, y, [0.28, 0.52], [0.44, 0.68], w) || nearSegment(x, y, [0.44, 0.68], [0.73, 0.36], w)
 
 const pngs = {
   // Blue round mark with a white stroke.
-  'images/pay/alipay@3x.png': png(120, (x, y) => {
+  'images/pay/alipay@3x.png': png(120, 120, (x, y) => {
     if (dist(x, y, 0.5, 0.5) > 0.5) return null
     if (nearSegment(x, y, [0.3, 0.38], [0.7, 0.38], 0.07) || nearSegment(x, y, [0.5, 0.26], [0.5, 0.72], 0.07) || nearSegment(x, y, [0.3, 0.64], [0.7, 0.56], 0.07)) return white
     return hex('#1677ff')
   }),
-  'images/pay/checked@3x.png': png(96, (x, y) => {
+  'images/pay/checked@3x.png': png(96, 96, (x, y) => {
     if (dist(x, y, 0.5, 0.5) > 0.5) return null
     return tick(x, y, 0.1) ? white : hex('#1677ff')
   }),
   // A golden bean with a light star.
-  'star/beans-icon-1.png': png(96, (x, y) => {
+  'star/beans-icon-1.png': png(96, 96, (x, y) => {
     const inBean = ((x - 0.5) / 0.42) ** 2 + ((y - 0.5) / 0.36) ** 2 <= 1
     if (!inBean) return null
     const a = Math.atan2(y - 0.5, x - 0.5)
@@ -93,37 +29,37 @@ const pngs = {
     const star = r < 0.1 + 0.1 * Math.abs(Math.cos((5 * a) / 2))
     return star ? hex('#fff3c4') : hex('#f5a623')
   }),
-  'star/selected.png': png(64, (x, y) => {
+  'star/selected.png': png(64, 64, (x, y) => {
     if (dist(x, y, 0.5, 0.5) > 0.48) return null
     return tick(x, y, 0.11) ? white : hex('#ff6a3d')
   }),
-  'star/not-selected.png': png(64, (x, y) => {
+  'star/not-selected.png': png(64, 64, (x, y) => {
     const r = dist(x, y, 0.5, 0.5)
     return r <= 0.48 && r >= 0.41 ? hex('#bbbbbb') : null
   }),
   // A dark back arrow for a light header.
-  'video/back_b@2x.png': png(88, (x, y) =>
+  'video/back_b@2x.png': png(88, 88, (x, y) =>
     nearSegment(x, y, [0.62, 0.2], [0.32, 0.5], 0.09) || nearSegment(x, y, [0.32, 0.5], [0.62, 0.8], 0.09) ? hex('#222222') : null,
   ),
-  'vip/selected.png': png(64, (x, y) => {
+  'vip/selected.png': png(64, 64, (x, y) => {
     if (dist(x, y, 0.5, 0.5) > 0.48) return null
     return tick(x, y, 0.11) ? white : hex('#c9913d')
   }),
-  'vip/not-selected.png': png(64, (x, y) => {
+  'vip/not-selected.png': png(64, 64, (x, y) => {
     const r = dist(x, y, 0.5, 0.5)
     return r <= 0.48 && r >= 0.41 ? hex('#bbbbbb') : null
   }),
-  'vip/right-drama.png': png(96, (x, y) => {
+  'vip/right-drama.png': png(96, 96, (x, y) => {
     if (dist(x, y, 0.5, 0.5) > 0.48) return null
     const inPlay = x > 0.4 && x < 0.7 && Math.abs(y - 0.5) < (0.7 - x) * 0.9
     return inPlay ? white : hex('#c9913d')
   }),
-  'vip/right-fhd.png': png(96, (x, y) => {
+  'vip/right-fhd.png': png(96, 96, (x, y) => {
     if (dist(x, y, 0.5, 0.5) > 0.48) return null
     const inScreen = x > 0.26 && x < 0.74 && y > 0.32 && y < 0.64 && !(x > 0.31 && x < 0.69 && y > 0.37 && y < 0.59)
     return inScreen || nearSegment(x, y, [0.4, 0.72], [0.6, 0.72], 0.05) ? white : hex('#c9913d')
   }),
-  'vip/right-new.png': png(96, (x, y) => {
+  'vip/right-new.png': png(96, 96, (x, y) => {
     if (dist(x, y, 0.5, 0.5) > 0.48) return null
     const a = Math.atan2(y - 0.5, x - 0.5)
     const star = dist(x, y, 0.5, 0.5) < 0.14 + 0.12 * Math.abs(Math.cos((5 * a) / 2))
