@@ -169,6 +169,37 @@ describe('token renewal', () => {
     expect(useUserStore().isLogin).toBe(false)
   })
 
+  it('a call that reaches the server after the renewal with the old token is sent again, not logged out', async () => {
+    await loginAs(1001)
+    await server.dev('/expire-tokens', {})
+    // The profile call leaves with the old token but arrives only once the renewal is done,
+    // when the server no longer knows that token (401).
+    const real = getTransport()
+    let renewalDone = () => {}
+    const renewed = new Promise<void>((resolve) => (renewalDone = resolve))
+    setTransport({
+      request: async (req) => {
+        if (req.url.includes('/member/user/get')) await renewed
+        const res = await real.request(req)
+        if (req.url.includes('/refreshToken')) renewalDone()
+        return res
+      },
+      upload: real.upload,
+    })
+    try {
+      const [stars, profile] = await Promise.all([
+        request({ url: '/member/stars/getStarsByUser', custom: quiet }),
+        request({ url: '/member/user/get', custom: { ...quiet, returnLogin: true } }),
+      ])
+      expect([stars && stars.code, profile && profile.code]).toEqual([0, 0])
+    } finally {
+      setTransport(real)
+    }
+    await settle()
+    expect(ui.modals).toEqual([])
+    expect(useUserStore().isLogin).toBe(true)
+  })
+
   it('the renewal call itself never renews', async () => {
     await server.fault('/video/user/login/refreshToken', { businessCode: 402 })
     const res = await authApi.refreshToken('anything')

@@ -30,9 +30,11 @@ type Prepared = RequestOptions & { custom: CustomFlags }
 interface Attempt {
   /** Send the stored access token (false for the anonymous retry). */
   withToken: boolean
-  /** Already sent again after a renewal: a second 402 is not renewed. */
+  /** Already sent again with a newer token: a second 402 is not renewed, a stale answer not retried. */
   renewed: boolean
 }
+
+const LOGIN_CODES = new Set([401, 402, 406])
 
 let loadingCount = 0
 
@@ -101,6 +103,11 @@ async function onAnswer(options: Prepared, body: ApiResponse, sentToken: string,
   if (flags.showLoading) endLoading()
   const code = Number(body.code)
   if (code !== 0) {
+    // The answer is about a token that a renewal or a new login has replaced since: it says
+    // nothing of the stored login, so the call goes again with the token now stored.
+    if (LOGIN_CODES.has(code) && !attempt.renewed && answersReplacedToken(sentToken)) {
+      return send(options, { withToken: true, renewed: true })
+    }
     if (code === 401 && flags.returnLogin) {
       useUserStore().setToken('')
       openLoginDialog('loginRequired')
@@ -112,7 +119,7 @@ async function onAnswer(options: Prepared, body: ApiResponse, sentToken: string,
       return unauthorised(options, body, sentToken, attempt)
     }
     if (code === 402 && !attempt.renewed && !options.url.includes(REFRESH_PATH)) {
-      return renewAndResend(options, body, sentToken)
+      return renewAndResend(options, body)
     }
     if (code === 401 && flags.retryWithoutAuth && sentToken) {
       return unauthorised(options, body, sentToken, attempt)
@@ -135,11 +142,13 @@ function unauthorised(options: Prepared, body: ApiResponse, sentToken: string, a
   return body
 }
 
-async function renewAndResend(options: Prepared, body: ApiResponse, sentToken: string): Promise<RequestResult> {
+function answersReplacedToken(sentToken: string): boolean {
   const current = storedToken()
-  // A renewal finished while this request was under way: its new token is there already.
-  const renewedMeanwhile = current !== '' && current !== sentToken
-  if (renewedMeanwhile || (await renewTokens())) return send(options, { withToken: true, renewed: true })
+  return sentToken !== '' && current !== '' && current !== sentToken
+}
+
+async function renewAndResend(options: Prepared, body: ApiResponse): Promise<RequestResult> {
+  if (await renewTokens()) return send(options, { withToken: true, renewed: true })
   return body
 }
 
