@@ -53,6 +53,10 @@ function harness(setup: Setup = {}) {
     back: () => (log.backs += 1),
     emitPaySuccess: () => (log.events += 1),
     toast: (text, options) => log.toasts.push([text, options]),
+    whenToastUp: (fn) => {
+      log.nav.push('toast up')
+      fn()
+    },
     fileBaseUrl: () => 'http://media.test/media',
   }
   const page = createUnlockPage(deps)
@@ -107,7 +111,7 @@ describe('unlock page', () => {
     page.tapMain()
     await settle()
     expect(log.orders).toEqual([order])
-    expect([log.events, log.toasts, log.backs]).toEqual([1, [[text, { icon: 'success', mask: true }]], 1])
+    expect([log.events, log.toasts, log.nav, log.backs]).toEqual([1, [[text, { icon: 'success', mask: true }]], ['toast up'], 1])
   })
 
   it('a refused unlock shows nothing and stays', async () => {

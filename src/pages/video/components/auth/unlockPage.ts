@@ -26,6 +26,8 @@ export interface UnlockPageDeps {
   back(): void
   emitPaySuccess(): void
   toast(text: string, options?: { icon?: 'success' | 'error'; mask?: boolean }): void
+  /** Runs `fn` once the toast just shown is up on the screen. */
+  whenToastUp(fn: () => void): void
   fileBaseUrl(): string
 }
 
@@ -145,7 +147,7 @@ export function createUnlockPage(deps: UnlockPageDeps) {
       if (!alive || !isOk(res)) return
       deps.emitPaySuccess()
       deps.toast(single ? '成功解锁单集' : '成功解锁本剧', { icon: 'success', mask: true })
-      leave()
+      deps.whenToastUp(leave)
     } finally {
       paying = false
     }

@@ -1,0 +1,239 @@
+// The money road against the sample server: a locked episode unlocked with star beans (one episode,
+// the whole drama), too few beans, a bean recharge paid through the Alipay stand-in, VIP bought with
+// money, and a channel success that the server never confirms.
+// Seed users: 1001 plain with 500 beans, 1005 with 3 beans. Drama 101: episodes 4-6 locked,
+// 10 beans each, 18 for the whole drama. Package P6: 60 beans for 6 yuan. Plan VIP30: 30 yuan.
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, type SampleServer } from './fixtures'
+
+type AppHandle = { push(url: string): boolean; back(): void; currentPages(): Array<{ route: string; fullPath: string }> }
+
+const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`).last()
+const player = (page: Page) => pageOf(page, 'pages/video/index')
+const unlockPage = (page: Page) => pageOf(page, 'pages/video/auth')
+const beansPage = (page: Page) => pageOf(page, 'pages/star/beans')
+const payPage = (page: Page) => pageOf(page, 'pages/pay/index')
+const vipPage = (page: Page) => pageOf(page, 'pages/vip/index')
+const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+
+/** Keeps every toast text shown from now on: a toast may be replaced at once by the next page's loading indicator. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.route))
+}
+
+async function push(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.push(u), url)
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back())
+}
+
+async function startPage(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
+    return pages.length > 0 && pages[pages.length - 1].route === 'pages/home/index'
+  })
+}
+
+/** Scripts the outcome of a payment stand-in for the next payments (one entry per payment). */
+async function scriptPayment(page: Page, service: string, outcomes: string[]): Promise<void> {
+  await page.evaluate(([key, list]) => {
+    const w = window as unknown as { __standIns?: Record<string, string[]> }
+    w.__standIns = { ...(w.__standIns ?? {}), [key as string]: list as string[] }
+  }, [service, outcomes] as const)
+}
+
+async function openLockedEpisode(page: Page): Promise<void> {
+  await startPage(page)
+  await push(page, '/pages/video/index?sid=101&vid=10104')
+  await expect(player(page).getByTestId('pay-lock')).toBeVisible()
+}
+
+async function videoOf(page: Page) {
+  return player(page)
+    .locator('[data-testid=player-video] video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, time: v.currentTime, paused: v.paused }))
+    .catch(() => null)
+}
+
+async function expectPlaying(page: Page, clip: string): Promise<void> {
+  await expect.poll(async () => (await videoOf(page))?.src ?? '', { timeout: 10_000 }).toContain(clip)
+  const first = (await videoOf(page))?.time ?? 0
+  await expect.poll(async () => {
+    const v = await videoOf(page)
+    return Boolean(v && !v.paused && v.time > first)
+  }, { timeout: 10_000 }).toBe(true)
+}
+
+/** Opens the star-bean page anew (it reads the balance once per visit) and answers the balance shown. */
+async function balanceShown(page: Page): Promise<string> {
+  await push(page, '/pages/star/beans')
+  // The packages are asked only after the balance has answered.
+  await expect(beansPage(page).getByTestId('beans-package-0')).toBeVisible()
+  const text = (await beansPage(page).getByTestId('beans-balance').innerText()).replace(/\s+/g, '')
+  await goBack(page)
+  await expect(beansPage(page)).toHaveCount(0)
+  return text
+}
+
+async function orderNumbers(server: SampleServer): Promise<string[]> {
+  return [...new Set((await server.requests('/payment/order/status')).map((r) => String(r.query?.orderNo)))]
+}
+
+test('a locked episode unlocked with beans plays back in the player', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await openLockedEpisode(page)
+  await player(page).getByTestId('pay-auth').click()
+
+  const unlock = unlockPage(page)
+  await expect(unlock.getByTestId('unlock-balance')).toContainText('500')
+  await expect(unlock.getByTestId('unlock-title')).toHaveText('星河入梦 · 第4集')
+  await expect(unlock.getByTestId('unlock-single')).toContainText('消耗10星豆')
+  await expect(unlock.getByTestId('unlock-drama')).toContainText('共计消耗18星豆')
+  await expect(unlock.getByTestId('unlock-main')).toHaveText('立即点播')
+  await recordToasts(page)
+  await unlock.getByTestId('unlock-main').click()
+
+  await expect.poll(() => toastsShown(page)).toContain('成功解锁单集')
+  await expect(unlock).toHaveCount(0)
+  await expectPlaying(page, '/clips/101-04.mp4')
+  expect(await server.requests('/payment/pay')).toHaveLength(1)
+  expect((await server.requests('/payment/pay'))[0].body).toEqual({ no: '10104', payWay: 10, orderType: 3 })
+  expect(await balanceShown(page)).toBe('490星豆')
+})
+
+test('the whole drama unlocked with beans opens every locked episode', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await openLockedEpisode(page)
+  await player(page).getByTestId('pay-auth').click()
+  const unlock = unlockPage(page)
+  await expect(unlock.getByTestId('unlock-balance')).toContainText('500')
+  await unlock.getByTestId('unlock-drama').click()
+  await recordToasts(page)
+  await unlock.getByTestId('unlock-main').click()
+
+  await expect.poll(() => toastsShown(page)).toContain('成功解锁本剧')
+  await expectPlaying(page, '/clips/101-04.mp4')
+  expect((await server.requests('/payment/pay'))[0].body).toEqual({ no: '101', payWay: 10, orderType: 4 })
+
+  // Episode 6, picked from the grid, plays as well.
+  await player(page).getByTestId('open-episodes').first().click()
+  const grid = page.getByTestId('episode-grid')
+  await expect(grid).toBeVisible()
+  await grid.getByTestId('grid-cell-5').click()
+  await expectPlaying(page, '/clips/101-06.mp4')
+  expect(await balanceShown(page)).toBe('482星豆')
+})
+
+test('too few beans lead from the unlock page to the star-bean page', async ({ page, server }) => {
+  await openApp(page, { userId: 1005 })
+  await openLockedEpisode(page)
+  await player(page).getByTestId('pay-auth').click()
+  const main = unlockPage(page).getByTestId('unlock-main')
+  await expect(main).toHaveText('星豆余额不足，去充值')
+  await main.click()
+  await expect(beansPage(page).getByTestId('beans-balance')).toContainText('3')
+  expect(await server.requests('/payment/pay')).toEqual([])
+})
+
+test('a bean recharge paid through the Alipay stand-in: beans rise once the server has the money', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await startPage(page)
+  await push(page, '/pages/star/beans')
+  const beans = beansPage(page)
+  await expect(beans.getByTestId('beans-balance')).toContainText('500')
+  await expect(beans.getByTestId('beans-package-0')).toContainText('60星豆')
+  await beans.getByTestId('beans-recharge').click()
+  await expect(toast(page)).toContainText('请先阅读并同意 星豆服务协议')
+  await beans.getByTestId('beans-agree').click()
+  await beans.getByTestId('beans-recharge').click()
+
+  const pay = payPage(page)
+  await expect(pay.getByTestId('pay-amount')).toHaveText('¥6.00')
+  await expect(pay.getByTestId('pay-countdown')).toContainText(/请在 29:5\d 内完成付款/)
+  await pay.getByTestId('pay-submit').click()
+  // The development sheet says that nothing real is paid.
+  const sheet = page.locator('.van-action-sheet').filter({ visible: true })
+  await expect(sheet).toContainText('模拟支付宝支付（非真实扣款） ¥6.00')
+  await sheet.getByText('支付成功', { exact: true }).click()
+
+  await expect(pay.getByTestId('pay-result-text')).toHaveText('支付成功')
+  const created = await server.requests('/payment/order/create')
+  expect(created.map((r) => r.body)).toEqual([{ no: 'P6', payWay: 1, orderType: 2, playletId: '', episodeId: '', userIp: '' }])
+  await pay.getByTestId('pay-result-ok').click()
+  await expect(pay).toHaveCount(0)
+  // The star-bean page below shows the balance read when it opened; a new visit reads the new one.
+  await expect(beans.getByTestId('beans-balance')).toContainText('500')
+  await goBack(page)
+  expect(await balanceShown(page)).toBe('560星豆')
+})
+
+test('a channel success the server never confirms is not shown as paid, and credits nothing until it does', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await startPage(page)
+  await push(page, '/pages/pay/index?no=P6&orderType=2&amount=6')
+  await scriptPayment(page, 'payment.alipay', ['unconfirmed'])
+  await payPage(page).getByTestId('pay-submit').click()
+
+  const text = payPage(page).getByTestId('pay-result-text')
+  await expect(text).toHaveText('支付结果确认中，请稍后查看', { timeout: 10_000 })
+  expect((await server.requests('/payment/order/status')).length).toBeGreaterThan(1)
+  await payPage(page).getByTestId('pay-result-ok').click()
+  expect(await balanceShown(page)).toBe('500星豆')
+
+  // The provider's late notice pays the order on the server.
+  const [orderNo] = await orderNumbers(server)
+  expect((await server.post('/pay/confirm', { orderNo })).code).toBe(0)
+  expect(await balanceShown(page)).toBe('560星豆')
+})
+
+test('VIP bought with money: the locked episode plays, in FHD', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('vk_ft')) localStorage.setItem('vk_ft', JSON.stringify('FHD'))
+  })
+  await openApp(page, { userId: 1001 })
+  await openLockedEpisode(page)
+  await player(page).getByTestId('pay-vip').click()
+
+  const vip = vipPage(page)
+  await expect(vip.getByTestId('vip-plan-VIP30')).toContainText('270星豆')
+  await expect(vip.getByTestId('vip-buy')).toHaveText('立即购买')
+  await expect(vip.getByTestId('vip-card')).toHaveCount(0)
+  await vip.getByTestId('vip-agree').click()
+  await scriptPayment(page, 'payment.alipay', ['success'])
+  await vip.getByTestId('vip-buy').click()
+
+  const pay = payPage(page)
+  await expect(pay.getByTestId('pay-amount')).toHaveText('¥30.00')
+  await pay.getByTestId('pay-submit').click()
+  await expect(pay.getByTestId('pay-result-text')).toHaveText('支付成功')
+  const [created] = await server.requests('/payment/order/create')
+  expect(created.body).toEqual({ no: 'VIP30', payWay: 1, orderType: 1, playletId: '101', episodeId: '10104', userIp: '' })
+  await pay.getByTestId('pay-result-ok').click()
+
+  // Back on the VIP page the member's state is read again.
+  await expect(vip.getByTestId('vip-buy')).toHaveText('立即续费')
+  await expect(vip.getByTestId('vip-until')).toContainText('到期')
+  await goBack(page)
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
+  await expectPlaying(page, '/clips/101-04.mp4')
+  const plays = await server.requests('/video/episode/playVideoInfo')
+  expect(plays.at(-1)?.body).toMatchObject({ episodeId: '10104', definition: 'FHD' })
+})
