@@ -2,6 +2,8 @@
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()
+// The wrapper `once` registers for a handler, so that `off` with the handler removes it.
+const onceWrappers = new WeakMap<Handler, Map<string, Handler>>()
 
 export function on(event: string, handler: Handler): void {
   let set = handlers.get(event)
@@ -10,15 +12,28 @@ export function on(event: string, handler: Handler): void {
 }
 
 export function off(event: string, handler?: Handler): void {
-  if (!handler) handlers.delete(event)
-  else handlers.get(event)?.delete(handler)
+  if (!handler) {
+    handlers.delete(event)
+    return
+  }
+  handlers.get(event)?.delete(handler)
+  const wrapped = onceWrappers.get(handler)?.get(event)
+  if (wrapped) {
+    handlers.get(event)?.delete(wrapped)
+    onceWrappers.get(handler)?.delete(event)
+  }
 }
 
 export function once(event: string, handler: Handler): void {
   const wrapped: Handler = (...args) => {
-    off(event, wrapped)
+    off(event, handler)
     handler(...args)
   }
+  let byEvent = onceWrappers.get(handler)
+  if (!byEvent) onceWrappers.set(handler, (byEvent = new Map()))
+  const earlier = byEvent.get(event)
+  if (earlier) handlers.get(event)?.delete(earlier)
+  byEvent.set(event, wrapped)
   on(event, wrapped)
 }
 
