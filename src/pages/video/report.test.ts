@@ -46,6 +46,13 @@ describe('report page', () => {
     await flushPromises()
     expect(createReport).toHaveBeenCalledExactlyOnceWith({ videoId: '101', reportType: 'WEIFA', reportReason: '盗版内容', videoName: '短' })
     expect(toast).toHaveBeenCalledWith('提交成功')
+    // A tap after the report went through sends nothing more; the page leaves once the toast was seen.
+    vi.advanceTimersByTime(400)
+    await wrapper.get('[data-testid=report-submit]').trigger('click')
+    await flushPromises()
+    expect(createReport).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(600)
     expect(back).toHaveBeenCalledTimes(1)
   })
 

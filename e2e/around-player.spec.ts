@@ -1,0 +1,200 @@
+// Around the vertical player: the episode bar's danmaku post, the side column's like and
+// collect, the abstract's way to the detail page with rating and follow, the report page,
+// and the login detour of a logged-out viewer.
+// Catalogue: 101 (1-3 free), 103 (all free, no follow-up); episode id = drama id × 100 + number.
+import type { Page } from '@playwright/test'
+import { expect, openApp, test } from './fixtures'
+
+type AppHandle = { push(url: string): boolean; back(delta?: number): void; currentPages(): Array<{ route: string; fullPath: string }> }
+
+const START_ROUTES = ['pages/home/index', 'pages/user/adolescent/index']
+
+async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction((routes) => {
+    const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
+    return pages.length > 0 && routes.includes(pages[pages.length - 1].route)
+  }, START_ROUTES)
+  await page.waitForTimeout(400)
+}
+
+async function push(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.push(u), url)
+}
+
+async function topPage(page: Page): Promise<{ route: string; fullPath: string }> {
+  return page.evaluate(() => {
+    const pages = (window as unknown as { __app: AppHandle }).__app.currentPages()
+    return pages[pages.length - 1]
+  })
+}
+
+/** Collects the text of every toast shown from now on into window.__toasts. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__toasts = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+const playerPage = (page: Page) => page.locator('.rt-page[data-route="pages/video/index"]').last()
+const currentCell = (page: Page, index = 0) => playerPage(page).getByTestId(`cell-${index}`)
+
+async function openPlayer(page: Page, query: string): Promise<void> {
+  await waitForStart(page)
+  await push(page, `/pages/video/index?${query}`)
+  await expect(playerPage(page).getByTestId('player-video')).toBeVisible({ timeout: 10_000 })
+}
+
+test('a posted danmaku reaches the server and the danmaku page', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await openPlayer(page, 'sid=103')
+  const danmuFrame = () => page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname.startsWith('/h5'))
+  await expect.poll(async () => (await danmuFrame()?.evaluate(() => typeof (window as any).danmuPlayer)) ?? 'none').toBe('object')
+
+  const bar = currentCell(page).getByTestId('episode-bar')
+  await bar.getByTestId('danmu-write').click()
+  const input = bar.getByTestId('danmu-input')
+  await expect(input).toBeFocused()
+  await input.pressSequentially('这段太精彩了！第二十一个字不会进来的啊啊啊')
+  await expect(input).toHaveValue('这段太精彩了！第二十一个字不会进来的啊啊')
+  await bar.getByTestId('danmu-send').click()
+  await expect(bar.getByTestId('danmu-panel')).toHaveCount(0)
+
+  const posts = await server.requests('/video/danmaku/create')
+  expect(posts).toHaveLength(1)
+  expect(posts[0].body).toMatchObject({ dramaId: 103, episodeId: 10301, content: '这段太精彩了！第二十一个字不会进来的啊啊' })
+  await expect
+    .poll(async () => ((await danmuFrame()!.evaluate(() => (window as any).__danmuLog)) as { method: string; args: string[] }[]).filter((c) => c.method === 'addDanmu'))
+    .toEqual([{ method: 'addDanmu', args: ['这段太精彩了！第二十一个字不会进来的啊啊', 'current'] }])
+})
+
+test('like and collect from the side column change the counters, which survive reopening the drama', async ({ page }) => {
+  await openApp(page, { userId: 1001 })
+  await openPlayer(page, 'sid=101')
+  const column = currentCell(page).getByTestId('side-column')
+  const count = (name: string) => column.getByTestId(`side-${name}-count`)
+  await expect(count('like')).not.toHaveText('')
+  const likes = Number(await count('like').textContent())
+  const collects = Number(await count('collect').textContent())
+
+  await column.getByTestId('side-like').click()
+  await expect(count('like')).toHaveText(String(likes + 1))
+  await column.getByTestId('side-collect').click()
+  await expect(count('collect')).toHaveText(String(collects + 1))
+
+  await page.reload()
+  await openPlayer(page, 'sid=101&vid=10101')
+  const again = currentCell(page).getByTestId('side-column')
+  await expect(again.getByTestId('side-like-count')).toHaveText(String(likes + 1))
+  await expect(again.getByTestId('side-collect-count')).toHaveText(String(collects + 1))
+  await expect(again.getByTestId('side-like')).toHaveClass(/video-collect__icon--liked/)
+})
+
+test('a refused like leaves the counter as it was', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await openPlayer(page, 'sid=101')
+  const column = currentCell(page).getByTestId('side-column')
+  await expect(column.getByTestId('side-like-count')).not.toHaveText('')
+  const before = await column.getByTestId('side-like-count').textContent()
+  await server.fault('/video/userLike/create', { businessCode: 500, msg: '系统繁忙' })
+  await column.getByTestId('side-like').click()
+  await expect.poll(async () => (await server.requests('/video/userLike/create')).length).toBe(1)
+  await page.waitForTimeout(300)
+  await expect(column.getByTestId('side-like-count')).toHaveText(before!)
+  await expect(column.getByTestId('side-like')).not.toHaveClass(/video-collect__icon--liked/)
+})
+
+test('the abstract opens the detail page, where a drama is rated once and followed', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await openPlayer(page, 'sid=101')
+  await currentCell(page).getByTestId('abstract-title').click()
+  const detail = page.locator('.rt-page[data-route="pages/video/detail"]')
+  await expect(detail.getByTestId('detail-name')).toHaveText('星河入梦')
+  expect((await topPage(page)).fullPath).toBe('/pages/video/detail?dramaId=101&current=0')
+  await expect(detail.getByTestId('detail-chip-0')).toHaveClass(/detail__chip--current/)
+  await expect(detail.getByTestId('detail-giver-5')).toBeVisible()
+  await expect(detail.getByTestId('detail-reward')).toHaveCount(0)
+
+  await detail.getByTestId('detail-score').click()
+  const popup = detail.getByTestId('rating-popup')
+  await expect(popup.getByTestId('rating-publish')).toBeDisabled()
+  // The fourth star, on its right half: four stars are eight points.
+  const star = popup.locator('.van-rate__item').nth(3)
+  const box = (await star.boundingBox())!
+  await star.click({ position: { x: box.width * 0.8, y: box.height / 2 } })
+  await expect(popup.getByTestId('rating-score')).toHaveText('8分')
+  await popup.getByTestId('rating-publish').click()
+  await expect(popup).toHaveCount(0)
+  await expect(detail.getByTestId('detail-score')).toHaveText('已评分')
+  expect((await server.requests('/video/userScoreDrama/create')).map((r) => r.body)).toEqual([{ dramaId: '101', score: '8' }])
+  await detail.getByTestId('detail-score').click()
+  await expect(page.locator('.van-toast')).toContainText('您已评过分！')
+  await expect(detail.getByTestId('rating-popup')).toHaveCount(0)
+
+  await detail.getByTestId('detail-follow').click()
+  await expect(detail.getByTestId('detail-follow')).toHaveText('已追剧')
+  // The server keeps the follow: the episode grid of the player reads it too.
+  await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.back())
+  await currentCell(page).getByTestId('open-episodes').click()
+  await expect(playerPage(page).getByTestId('grid-follow')).toHaveText('已追剧')
+})
+
+test('a refused follow leaves "追剧" on the detail page', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await waitForStart(page)
+  await server.fault('/video/userSubscribeDrama/create', { businessCode: 500, msg: '系统繁忙' })
+  await push(page, '/pages/video/detail?dramaId=103')
+  const detail = page.locator('.rt-page[data-route="pages/video/detail"]')
+  await expect(detail.getByTestId('detail-name')).toHaveText('一夜逆袭')
+  await detail.getByTestId('detail-follow').click()
+  await expect(page.locator('.van-toast')).toContainText('系统繁忙')
+  await expect(detail.getByTestId('detail-follow')).toHaveText('追剧')
+})
+
+test('a report with a reason reaches the server, and the page goes back', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await openPlayer(page, 'sid=101')
+  await push(page, `/pages/video/report?sid=101&title=${encodeURIComponent('星河入梦')}`)
+  const report = page.locator('.rt-page[data-route="pages/video/report"]')
+  await expect(report.getByTestId('report-name')).toHaveText('星河入梦')
+  await report.getByTestId('report-mark-WEIFA').click()
+  await report.getByTestId('report-reason').fill('剧情含有违法内容')
+  await recordToasts(page)
+  await report.getByTestId('report-submit').click()
+  // The player's own loading indicator may take the toast's place at once, as on the phone.
+  await expect.poll(() => page.evaluate(() => (window as any).__toasts)).toContain('提交成功')
+  await expect(report).toHaveCount(0)
+  expect((await topPage(page)).route).toBe('pages/video/index')
+  const kept = (await server.get('/__dev/reports')).data
+  expect(kept).toEqual([expect.objectContaining({ userId: 1001, videoId: 101, reportType: 'WEIFA', reportReason: '剧情含有违法内容', videoName: '星河入梦' })])
+})
+
+test('a logged-out viewer who taps like or posts a danmaku is sent to log in, and the typed text waits', async ({ page, server }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=103')
+  const loginPath = `/pages/index/login?redirect=${encodeURIComponent('/pages/video/index?sid=103')}`
+
+  await currentCell(page).getByTestId('side-like').click()
+  await expect.poll(async () => (await topPage(page)).fullPath).toBe(loginPath)
+  await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.back())
+  await expect.poll(async () => (await topPage(page)).route).toBe('pages/video/index')
+
+  const bar = currentCell(page).getByTestId('episode-bar')
+  await bar.getByTestId('danmu-write').click()
+  await bar.getByTestId('danmu-input').fill('先登录')
+  await bar.getByTestId('danmu-send').click()
+  await expect.poll(async () => (await topPage(page)).fullPath).toBe(loginPath)
+  await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.back())
+  await expect(bar.getByTestId('danmu-input')).toHaveValue('先登录')
+
+  await currentCell(page).getByTestId('danmu-panel').click({ position: { x: 10, y: 10 } })
+  await currentCell(page).getByTestId('side-collect').click()
+  await expect.poll(async () => (await topPage(page)).fullPath).toBe(loginPath)
+  expect(await server.requests('/video/userLike/create')).toEqual([])
+  expect(await server.requests('/video/danmaku/create')).toEqual([])
+})
