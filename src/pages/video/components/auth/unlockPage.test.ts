@@ -33,18 +33,22 @@ interface Setup {
   login?: boolean
   vip?: boolean
   payCode?: number
+  /** Hold the unlock's answer until `release()`. */
+  hold?: boolean
 }
 
 function harness(setup: Setup = {}) {
   const log = { nav: [] as string[], events: 0, toasts: [] as Array<[string, unknown]>, orders: [] as PayOrder[], backs: 0 }
-  let login = setup.login ?? true
+  const login = setup.login ?? true
+  let release = () => {}
   const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
   const deps: UnlockPageDeps = {
     getDramaAllEpisodes: () => (setup.drama === null ? Promise.resolve({ code: 1016000001, msg: 'x', data: null as never }) : ok(setup.drama ?? drama())),
     getStarsByUser: () => (setup.balance === null ? Promise.resolve(false as const) : ok(setup.balance ?? 10)),
     pay: (order) => {
       log.orders.push(order)
-      return Promise.resolve({ code: setup.payCode ?? 0, msg: '', data: null })
+      const answer = { code: setup.payCode ?? 0, msg: '', data: null }
+      return setup.hold ? new Promise((resolve) => (release = () => resolve(answer))) : Promise.resolve(answer)
     },
     userInfo: () => ok({ isVIP: setup.vip ?? false } as never),
     isLogin: () => login,
@@ -61,7 +65,7 @@ function harness(setup: Setup = {}) {
   }
   const page = createUnlockPage(deps)
   const buttonText = () => (page.state.isUnlocked ? '立即点播' : page.state.isLogin ? '星豆余额不足，去充值' : '立即点播')
-  return { page, log, buttonText, setLogin: (v: boolean) => (login = v) }
+  return { page, log, buttonText, release: () => release() }
 }
 
 const settle = async () => {
@@ -132,6 +136,18 @@ describe('unlock page', () => {
     page.tapMain()
     await settle()
     expect(log.orders).toHaveLength(2)
+  })
+
+  it('a tap after the damping while the first order is still under way sends nothing', async () => {
+    const { page, log, release } = await opened({ balance: 100, hold: true })
+    page.tapMain()
+    vi.advanceTimersByTime(600)
+    page.tapMain()
+    await settle()
+    expect(log.orders).toHaveLength(1)
+    release()
+    await settle()
+    expect([log.events, log.backs]).toEqual([1, 1])
   })
 
   it('a free episode emits "pay-success" and goes back without a tap, once', async () => {
