@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startTestApp, type TestApp } from './testApp'
 
-process.env.SERVER_MODE = 'test'
-
-let fetchApp: (req: Request) => Response | Promise<Response>
+let server: TestApp
 
 beforeAll(async () => {
-  const { createApp } = await import('../app')
-  const app = createApp({ serveApp: false })
-  fetchApp = (req) => app.fetch(req)
+  server = await startTestApp()
 })
 
-async function call(path: string, body: Record<string, unknown> = {}, method = 'POST') {
-  const init: RequestInit = { method, headers: { 'content-type': 'application/json', 'tenant-id': '1' } }
-  if (method !== 'GET') init.body = JSON.stringify(body)
-  const res = await fetchApp(new Request(`http://test${path}`, init))
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
+const call = (path: string, body: Record<string, unknown> = {}, method = 'POST') => server.call(path, { body, method })
 const api = (path: string, body?: Record<string, unknown>) => call(`/app-api/video/user/login${path}`, body)
 
 async function sendCode(mobile: string): Promise<string> {
@@ -30,7 +21,7 @@ async function identity(provider: 'weixin' | 'apple', openId: string): Promise<s
 }
 
 beforeEach(async () => {
-  await call('/__dev/reset')
+  await server.reset()
 })
 
 afterEach(() => {

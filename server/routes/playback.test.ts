@@ -1,39 +1,19 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-
-process.env.SERVER_MODE = 'test'
+import { startTestApp, type TestApp } from './testApp'
 
 const SALT = 'lumeno-sample-salt'
-let fetchApp: (req: Request) => Response | Promise<Response>
+let server: TestApp
 let findDrama: typeof import('../lib/catalogue').findDrama
 
 beforeAll(async () => {
-  const { createApp } = await import('../app')
+  server = await startTestApp()
   ;({ findDrama } = await import('../lib/catalogue'))
-  const app = createApp({ serveApp: false })
-  fetchApp = (req) => app.fetch(req)
 })
 
-interface Answer {
-  code: number
-  msg: string
-  data: any
-}
-
-async function call(path: string, options: { body?: unknown; method?: string; token?: string } = {}): Promise<Answer> {
-  const method = options.method ?? 'POST'
-  const headers: Record<string, string> = { 'content-type': 'application/json', 'tenant-id': '1' }
-  if (options.token) headers.authorization = `Bearer ${options.token}`
-  const init: RequestInit = { method, headers }
-  if (method !== 'GET') init.body = JSON.stringify(options.body ?? {})
-  const res = await fetchApp(new Request(`http://test${path}`, init))
-  return (await res.json()) as Answer
-}
-
-async function tokenOf(userId: number): Promise<string> {
-  return (await call('/__dev/login', { body: { userId } })).data.accessToken
-}
+const call: TestApp['call'] = (path, options) => server.call(path, options)
+const tokenOf = (userId: number) => server.tokenOf(userId)
 
 // Written out here rather than taken from the server's code, so that both must agree.
 function md5Sign(definition: string, dramaId: number | string, episodeId: number | string): string {
@@ -50,7 +30,7 @@ function play(dramaId: number, episodeId: number, definition = 'HD', token?: str
 const shanghai = (iso: string) => Date.parse(`${iso}+08:00`)
 
 beforeEach(async () => {
-  await call('/__dev/reset')
+  await server.reset()
 })
 
 describe('drama with all episodes', () => {

@@ -1,39 +1,22 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestApp, type TestApp } from './testApp'
 
-process.env.SERVER_MODE = 'test'
-
-let fetchApp: (req: Request) => Response | Promise<Response>
+let server: TestApp
 let findUser: typeof import('../lib/users').findUser
 
 beforeAll(async () => {
-  const { createApp } = await import('../app')
+  server = await startTestApp()
   ;({ findUser } = await import('../lib/users'))
-  const app = createApp({ serveApp: false })
-  fetchApp = (req) => app.fetch(req)
 })
 
-interface Answer {
-  code: number
-  msg: string
-  data: any
-}
-
-async function call(path: string, options: { body?: unknown; method?: string; token?: string } = {}): Promise<Answer> {
-  const method = options.method ?? 'POST'
-  const headers: Record<string, string> = { 'content-type': 'application/json', 'tenant-id': '1' }
-  if (options.token) headers.authorization = `Bearer ${options.token}`
-  const init: RequestInit = { method, headers }
-  if (method !== 'GET') init.body = JSON.stringify(options.body ?? {})
-  return (await (await fetchApp(new Request(`http://test${path}`, init))).json()) as Answer
-}
-
-const tokenOf = async (userId: number): Promise<string> => (await call('/__dev/login', { body: { userId } })).data.accessToken
+const call: TestApp['call'] = (path, options) => server.call(path, options)
+const tokenOf = (userId: number) => server.tokenOf(userId)
 const teen = (path: string, token?: string) => call(`/app-api/video/teenager${path}`, { token })
 const status = async (token: string) => (await call('/app-api/video/teenager/get', { method: 'GET', token })).data
 
 beforeEach(async () => {
-  await call('/__dev/reset')
+  await server.reset()
 })
 
 describe('teenager mode', () => {
