@@ -237,3 +237,21 @@ test('VIP bought with money: the locked episode plays, in FHD', async ({ page, s
   const plays = await server.requests('/video/episode/playVideoInfo')
   expect(plays.at(-1)?.body).toMatchObject({ episodeId: '10104', definition: 'FHD' })
 })
+
+test('VIP redeemed with star beans: the pay page pays at once, the server debits the beans', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await startPage(page)
+  await push(page, '/pages/vip/index')
+  const vip = vipPage(page)
+  await expect(vip.getByTestId('vip-redeem')).toHaveText('使用270个星豆兑换')
+  await vip.getByTestId('vip-agree').click()
+  await vip.getByTestId('vip-redeem').click()
+
+  const pay = payPage(page)
+  await expect(pay.getByTestId('pay-result-text')).toHaveText('支付成功')
+  await expect(pay.getByTestId('pay-submit')).toHaveCount(0)
+  expect((await server.requests('/payment/order/create'))[0].body).toEqual({ no: 'VIP30', payWay: 10, orderType: 1, playletId: '', episodeId: '', userIp: '' })
+  await pay.getByTestId('pay-result-ok').click()
+  await expect(vip.getByTestId('vip-card')).toBeVisible()
+  expect(await balanceShown(page)).toBe('230星豆')
+})

@@ -92,7 +92,7 @@ const svgs = {
   'vip/vip-tag.svg': tag('#f8dfa8', '#e3b461', '#6b4310'),
   'vip/vip-tag-expired.svg': tag('#dddddd', '#bbbbbb', '#777777'),
   'vip/member-benefits.svg': svg(
-    300,
+    420,
     40,
     '<text x="0" y="28" font-family="sans-serif" font-size="22" fill="#f3d79c">尊享VIP剧集 · 超清画质 · 新剧抢先看</text>',
   ),

@@ -27,7 +27,7 @@ export const VIP_DESCRIPTION = [
   '<p>A：支付成功后立即生效；续费时在当前到期日的基础上顺延。</p>',
   '<p><strong>Q：可以用星豆兑换吗？</strong></p>',
   '<p>A：可以，1元 = 9星豆。\n兑换后不可退回。</p>',
-].join('\n')
+].join('')
 
 export const VIP_RIGHTS = [
   { id: 1, icon: '/static/vip/right-drama.png', description: '全站VIP剧集免费看' },
