@@ -115,6 +115,15 @@ export function requireUser(c: Context): { user: User } | { response: Response }
   return { response: fail(c, 401, '账号未登录') }
 }
 
+/** A handler of calls that need a user: answers 401, 402 or 406 itself when there is none. */
+export function withUser(handler: (c: Context, user: User) => Response | Promise<Response>) {
+  return async (c: Context) => {
+    const auth = requireUser(c)
+    if ('response' in auth) return auth.response
+    return handler(c, auth.user)
+  }
+}
+
 /**
  * The user of a call that works with or without a login. An expired or replaced
  * token still answers 402 or 406 so that the app renews or re-logs in.

@@ -1,10 +1,10 @@
 // Account family: token renewal, logout, deactivation, the app's own profile, the framework's
 // member profile and auth paths, social accounts, the share binding and the member's counters.
-import type { Context, MiddlewareHandler } from 'hono'
+import type { MiddlewareHandler } from 'hono'
 import type { RouteModule } from './types'
 import { fail, ok } from '../lib/envelope'
 import { readInput, toInt, toText } from '../lib/input'
-import { authState, bearer, endSessionsOf, login, logout, refresh, requireUser } from '../lib/auth'
+import { authState, bearer, endSessionsOf, login, logout, refresh, withUser } from '../lib/auth'
 import { serverConfig } from '../lib/config'
 import { defineState } from '../lib/state'
 import { findUser, findUserByMobile, isVip, type User } from '../lib/users'
@@ -35,14 +35,6 @@ const expiredTokenGate: MiddlewareHandler = async (c, next) => {
     if (state.kind === 'expired') return fail(c, 402, '访问令牌已过期')
   }
   await next()
-}
-
-function withUser(handler: (c: Context, user: User) => Response | Promise<Response>) {
-  return async (c: Context) => {
-    const auth = requireUser(c)
-    if ('response' in auth) return auth.response
-    return handler(c, auth.user)
-  }
 }
 
 /** The app's own profile (UserInfo). Avatars stay relative to the media base. */

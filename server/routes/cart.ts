@@ -1,12 +1,10 @@
 // The mall cart of each member.
-import type { Context } from 'hono'
 import type { RouteModule } from './types'
 import { fail, ok } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
-import { requireUser } from '../lib/auth'
+import { withUser } from '../lib/auth'
 import { defineState } from '../lib/state'
 import { findSku } from '../lib/goods'
-import type { User } from '../lib/users'
 
 export const CartError = { badSku: 1008001001, badCount: 1008001002, noLine: 1008001003, outOfStock: 1008001004 } as const
 
@@ -38,14 +36,6 @@ function view(line: Line) {
     selected: line.selected,
     spu: { id: spu.id, name: spu.name, picUrl: spu.picUrl, categoryId: spu.categoryId },
     sku: { id: sku.id, price: sku.price, stock: sku.stock, properties: sku.properties },
-  }
-}
-
-function withUser(handler: (c: Context, user: User) => Response | Promise<Response>) {
-  return async (c: Context) => {
-    const auth = requireUser(c)
-    if ('response' in auth) return auth.response
-    return handler(c, auth.user)
   }
 }
 

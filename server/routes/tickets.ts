@@ -1,15 +1,13 @@
 // Star tickets: ticket products bought with star beans, held as orders with a verification
 // code, which only staff accounts can read and mark used.
 import { randomInt } from 'node:crypto'
-import type { Context } from 'hono'
 import type { RouteModule } from './types'
 import { fail, ok, pageOf } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
-import { requireUser } from '../lib/auth'
+import { withUser } from '../lib/auth'
 import { defineState } from '../lib/state'
 import { allSpus, findSku, findSpu, type Spu } from '../lib/goods'
 import { spendStars } from '../lib/stars'
-import type { User } from '../lib/users'
 
 export const TicketError = {
   noProduct: 1011002001,
@@ -34,14 +32,6 @@ interface TicketOrder {
 }
 
 const orders = defineState(() => ({ list: [] as TicketOrder[], nextId: 1 }))
-
-function withUser(handler: (c: Context, user: User) => Response | Promise<Response>) {
-  return async (c: Context) => {
-    const auth = requireUser(c)
-    if ('response' in auth) return auth.response
-    return handler(c, auth.user)
-  }
-}
 
 function spuView(spu: Spu) {
   return { ...spu, skus: spu.skus.map((s) => ({ ...s })) }
