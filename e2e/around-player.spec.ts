@@ -193,8 +193,37 @@ test('a logged-out viewer who taps like or posts a danmaku is sent to log in, an
   await expect(bar.getByTestId('danmu-input')).toHaveValue('先登录')
 
   await currentCell(page).getByTestId('danmu-panel').click({ position: { x: 10, y: 10 } })
+  await expect(currentCell(page).getByTestId('danmu-panel')).toHaveCount(0)
   await currentCell(page).getByTestId('side-collect').click()
   await expect.poll(async () => (await topPage(page)).fullPath).toBe(loginPath)
   expect(await server.requests('/video/userLike/create')).toEqual([])
   expect(await server.requests('/video/danmaku/create')).toEqual([])
+})
+
+test('clear screen hides the column and the abstract; a drag along the progress line seeks', async ({ page }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=103')
+  const cell = currentCell(page)
+  const video = cell.locator('[data-testid=player-video] video')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+
+  await cell.getByTestId('bar-clear').click()
+  await expect(cell.getByTestId('side-column')).toHaveCount(0)
+  await expect(cell.getByTestId('abstract')).toHaveCount(0)
+  await expect(cell.getByTestId('episode-bar')).toBeVisible()
+  await cell.getByTestId('bar-clear').click()
+  await expect(cell.getByTestId('side-column')).toBeVisible()
+
+  const strip = (await cell.getByTestId('progress-touch').boundingBox())!
+  const y = strip.y + strip.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', strip.x + 1)
+  await expect(cell.getByTestId('progress-drag')).toBeVisible()
+  for (const share of [0.3, 0.6, 0.8]) await touch('touchMove', strip.x + strip.width * share)
+  await touch('touchEnd', strip.x + strip.width * 0.8)
+  // The drag moves the played part on by 80 % of the bar of a 6 s episode: second 4 or later.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(4)
+  await expect(cell.getByTestId('progress-drag')).toHaveCount(0)
 })
