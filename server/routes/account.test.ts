@@ -1,28 +1,19 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestApp, type CallOptions, type TestApp } from './testApp'
 
-process.env.SERVER_MODE = 'test'
-
-let fetchApp: (req: Request) => Response | Promise<Response>
+let server: TestApp
 
 beforeAll(async () => {
-  const { createApp } = await import('../app')
-  const app = createApp({ serveApp: false })
-  fetchApp = (req) => app.fetch(req)
+  server = await startTestApp()
 })
 
-async function call(path: string, { body, method = 'POST', token }: { body?: unknown; method?: string; token?: string } = {}) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', 'tenant-id': '1' }
-  if (token) headers.authorization = `Bearer ${token}`
-  const res = await fetchApp(new Request(`http://test${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }))
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-const api = (path: string, options?: Parameters<typeof call>[1]) => call(`/app-api${path}`, options)
+const call = (path: string, options?: CallOptions) => server.call(path, options)
+const api = (path: string, options?: CallOptions) => call(`/app-api${path}`, options)
 const loginAs = async (userId: number) => (await call('/__dev/login', { body: { userId } })).data as { accessToken: string; refreshToken: string }
 
 beforeEach(async () => {
-  await call('/__dev/reset')
+  await server.reset()
 })
 
 describe('account family', () => {
