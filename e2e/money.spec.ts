@@ -255,3 +255,14 @@ test('VIP redeemed with star beans: the pay page pays at once, the server debits
   await expect(vip.getByTestId('vip-card')).toBeVisible()
   expect(await balanceShown(page)).toBe('230星豆')
 })
+
+test('a star-bean payment starts only from a pay page the app opened, never again from a reload', async ({ page, server }) => {
+  await openApp(page, { userId: 1001 })
+  await startPage(page)
+  await push(page, '/pages/pay/index?no=VIP30&orderType=1&amount=30&payWay=10')
+  await expect(payPage(page).getByTestId('pay-result-text')).toHaveText('支付成功')
+  await page.reload()
+  await startPage(page)
+  expect(await routes(page)).toEqual(['pages/home/index'])
+  expect(await server.requests('/payment/order/create')).toHaveLength(1)
+})
