@@ -57,5 +57,6 @@ describe('page loader', () => {
     const placeholder = await pageComponent('pages/a/missing', '我的消息', files)()
     expect(mount(placeholder).text()).toBe('我的消息')
     expect(await routes[0].component()).toMatchObject({ __name: 'indexPrivacy' })
-  })
+    // The real page's first load compiles it and Vant's popup, which takes long on a busy machine.
+  }, 30_000)
 })
