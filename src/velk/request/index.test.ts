@@ -129,6 +129,19 @@ describe('login answers', () => {
     expect(storage.get('token')).toBe('')
   })
 
+  it('the 401 and 406 dialogs have flags of their own: each opens once while the other is open', async () => {
+    await server.fault('/zorvik/inform/list', { businessCode: 401 })
+    await server.fault('/member/user/get', { businessCode: 406 })
+    await Promise.all([
+      request({ url: '/zorvik/inform/list', custom: { ...quiet, returnLogin: true } }),
+      request({ url: '/zorvik/inform/list', custom: { ...quiet, returnLogin: true } }),
+      request({ url: '/member/user/get', custom: quiet }),
+      request({ url: '/member/user/get', custom: quiet }),
+    ])
+    await settle()
+    expect(ui.modals.map((m) => m.content)).toEqual(['未登录，请登录', '该账号已经其他设备登录，请确认是否是本人，如果不是本人请重新登录。'])
+  })
+
   it('a call that works without login is sent again anonymously after a refused login', async () => {
     await loginAs(1001)
     await server.login(1001)
