@@ -217,7 +217,7 @@ test('clear screen hides the column and the abstract; a drag along the progress 
   const strip = (await cell.getByTestId('progress-touch').boundingBox())!
   const y = strip.y + strip.height / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', strip.x + 1)
   await expect(cell.getByTestId('progress-drag')).toBeVisible()
