@@ -28,13 +28,18 @@ describe('micro-drama banner targets', () => {
     expect(go.mock.calls).toEqual(target === null ? [] : [[target]])
   })
 
-  it('follows the target when the tap report fails', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+  it.each([
+    ['rejected', () => Promise.reject(new Error('offline'))],
+    ['unanswered', () => Promise.resolve(false)],
+    ['refused', () => Promise.resolve({ code: 1016000031, msg: '推荐位不存在' })],
+  ])('follows the target when the tap report is %s, and only logs it', async (_name, report) => {
+    const logged = [vi.spyOn(console, 'error').mockImplementation(() => {}), vi.spyOn(console, 'warn').mockImplementation(() => {})]
     const go = vi.fn()
-    tapShortBanner(banner({ gotoType: 'VIDEO', videoId: 5 }), { go, report: () => Promise.reject(new Error('offline')) })
+    tapShortBanner(banner({ gotoType: 'VIDEO', videoId: 5 }), { go, report })
     expect(go).toHaveBeenCalledWith('/pages/video/index?sid=5')
-    await Promise.resolve()
-    expect(errors).toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(logged.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1)
+    logged.forEach((spy) => spy.mockRestore())
   })
 })
 
@@ -64,9 +69,13 @@ describe('banner lists', () => {
     expect(shown.map((b) => b.imgUrl)).toEqual([`${media}//a.test/b.jpg`, 'https://cdn.httpx.test/a.jpg'])
   })
 
-  it('answers an empty list for a missing list', () => {
+  it('answers an empty list for a missing list, and leaves out entries that are not records', () => {
     expect(prepareShortBanners(undefined)).toEqual([])
     expect(prepareCards(null)).toEqual([])
+    const mixed = [null, banner({ id: 2, sort: 2 }), 'x', 7, banner({ id: 1, sort: 1 })]
+    expect(prepareWebBanners(mixed).map((b) => b.id)).toEqual([1, 2])
+    expect(prepareShortBanners(mixed).map((b) => b.id)).toEqual([1, 2])
+    expect(prepareCards([null, { id: 3, poster: '' }])).toEqual([{ id: 3, poster: '' }])
   })
 })
 

@@ -15,8 +15,9 @@ export function sortBySort<T extends { sort?: unknown }>(list: readonly T[]): T[
   return [...list].sort((a, b) => (Number(a.sort) || 0) - (Number(b.sort) || 0))
 }
 
+/** The records of an answer's list; anything that is not a record is left out. */
 function listOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list as T[]) : []
+  return Array.isArray(list) ? (list.filter((item) => typeof item === 'object' && item !== null) as T[]) : []
 }
 
 /** Micro-drama banners: relative pictures on the media base, then sorted. */
@@ -54,8 +55,15 @@ export interface BannerTapDeps {
   report: (id: Id) => Promise<unknown>
 }
 
+/** The tap report is not awaited; a refused or failed report is only logged. */
 function reportTap(banner: Banner, deps: BannerTapDeps): void {
-  deps.report(banner.id).catch((err) => console.error('推荐位点击上报失败:', err))
+  deps.report(banner.id).then(
+    (res) => {
+      const answer = res as { code?: unknown; msg?: unknown } | false | null | undefined
+      if (!answer || answer.code !== 0) console.warn('推荐位点击上报失败:', answer ? answer.msg : '无响应')
+    },
+    (err) => console.error('推荐位点击上报失败:', err),
+  )
 }
 
 /** Micro-drama banner tap: the report is sent (not awaited), then the target is followed. */
