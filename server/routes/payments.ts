@@ -4,9 +4,9 @@ import type { Context } from 'hono'
 import type { RouteModule } from './types'
 import { fail, ok } from '../lib/envelope'
 import { readInput, toText } from '../lib/input'
-import { requireUser } from '../lib/auth'
+import { withUser } from '../lib/auth'
 import { devEndpointsEnabled } from '../lib/config'
-import { findUser, type User } from '../lib/users'
+import { findUser } from '../lib/users'
 import {
   VIP_PLANS,
   confirmByChannel,
@@ -35,14 +35,6 @@ export const VIP_RIGHTS = [
   { id: 3, icon: '/static/vip/right-new.png', description: '新剧抢先看' },
   { id: 4, icon: '', description: '专属会员标识' },
 ]
-
-function withUser(handler: (c: Context, user: User) => Response | Promise<Response>) {
-  return async (c: Context) => {
-    const auth = requireUser(c)
-    if ('response' in auth) return auth.response
-    return handler(c, auth.user)
-  }
-}
 
 const refuse = (c: Context, refusal: Refusal) => fail(c, refusal.code, refusal.msg)
 
