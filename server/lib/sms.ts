@@ -50,7 +50,7 @@ export function issueSmsCode(mobile: string, scene = 1, now = Date.now()): Issue
   state.last.set(mobile, { mobile, code, scene, sentAt: now })
   // Stand-in for the SMS gateway: it tells that a code went out, never the code.
   if (serverConfig.mode !== 'test') {
-    console.log(`[sms] code sent to ${masked(mobile)}${devEndpointsEnabled() ? ' (read it at /__dev/sms/last)' : ''}`)
+    console.log(`[sms] code sent to ${masked(mobile)}${devEndpointsEnabled() ? ' (read it at /__dev/sms/last?mobile=<number>)' : ''}`)
   }
   return { ok: true }
 }
