@@ -60,7 +60,7 @@ test('scrolling to the bottom loads the next page until the list is complete; a 
   await scrollToBottom(page)
   await page.waitForTimeout(300)
   expect(await pagesAsked(server)).toEqual(['1:1', '1:2', '1:2', '1:3'])
-  const names = await homePage(page).locator('.short-card-name').allTextContents()
+  const names = await homePage(page).locator('.short-card .channel-card-name').allTextContents()
   expect(new Set(names).size).toBe(21)
 })
 

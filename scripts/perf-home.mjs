@@ -60,7 +60,7 @@ async function bytesBeforeFirstPicture(browser, server) {
   }, SEED)
   const page = await context.newPage()
   await page.goto(`${server.url}/`)
-  const poster = page.locator('.rt-page[data-route="pages/home/index"] .short-card-poster img').first()
+  const poster = page.locator('.rt-page[data-route="pages/home/index"] .short-card .channel-card-poster img').first()
   await poster.waitFor({ state: 'attached', timeout: 20000 })
   await page.waitForFunction((el) => el.complete && el.naturalWidth > 0, await poster.elementHandle(), { timeout: 20000 })
   const picture = await poster.evaluate((el) => el.currentSrc)
