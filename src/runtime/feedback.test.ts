@@ -47,6 +47,28 @@ describe('toast and loading', () => {
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
 
+  it('an unmasked loading indicator waits for a showing toast, and does not come once hidden', () => {
+    showToast({ title: '网络错误' })
+    showLoading({ title: '加载中' })
+    expect(lastToast()).toMatchObject({ message: '网络错误' })
+    ;(lastToast().onClose as () => void)()
+    expect(lastToast()).toMatchObject({ message: '加载中', type: 'loading' })
+    hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+
+    showToast({ title: '请求出错' })
+    showLoading({ title: '加载中' })
+    hideLoading()
+    ;(lastToast().onClose as () => void)()
+    expect(lastToast()).toMatchObject({ message: '请求出错' })
+  })
+
+  it('a masked loading indicator shows at once over a toast', () => {
+    showToast({ title: '发送成功' })
+    showLoading({ title: '支付处理中...', mask: true })
+    expect(lastToast()).toMatchObject({ message: '支付处理中...', forbidClick: true })
+  })
+
   it('forgets a toast that closed by itself', () => {
     showLoading({ title: '加载中' })
     ;(lastToast().onClose as () => void)()

@@ -34,8 +34,10 @@ export interface ModalResult {
 }
 
 // Toast and loading share one Vant instance; remember which one is up so that
-// hiding the one does not close the other.
+// hiding the one does not close the other. An unmasked loading indicator asked for while a
+// toast shows waits for the toast to close, so that a message is not wiped out unread.
 let shown: { kind: 'toast' | 'loading'; token: number } | null = null
+let waitingLoading: LoadingOptions | null = null
 let nextToken = 1
 
 function open(kind: 'toast' | 'loading', options: Parameters<typeof vantToast>[0] & object): void {
@@ -44,8 +46,21 @@ function open(kind: 'toast' | 'loading', options: Parameters<typeof vantToast>[0
   vantToast({
     ...options,
     onClose: () => {
-      if (shown?.token === token) shown = null
+      if (shown?.token !== token) return
+      shown = null
+      if (kind === 'toast' && waitingLoading) openLoading(waitingLoading)
     },
+  })
+}
+
+function openLoading(options: LoadingOptions): void {
+  waitingLoading = null
+  open('loading', {
+    message: String(options.title ?? ''),
+    type: 'loading',
+    loadingType: 'spinner',
+    forbidClick: Boolean(options.mask),
+    duration: 0,
   })
 }
 
@@ -70,16 +85,15 @@ export function hideToast(): void {
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
-  open('loading', {
-    message: String(options.title ?? ''),
-    type: 'loading',
-    loadingType: 'spinner',
-    forbidClick: Boolean(options.mask),
-    duration: 0,
-  })
+  if (shown?.kind === 'toast' && !options.mask) {
+    waitingLoading = { ...options }
+    return
+  }
+  openLoading(options)
 }
 
 export function hideLoading(): void {
+  waitingLoading = null
   if (shown?.kind === 'loading') {
     shown = null
     closeToast()
