@@ -145,3 +145,77 @@ test('the router link "action:showShareModal" opens the share sheet, whose link 
   expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/h5\?spm=0\.2\.101\.4\.1$/)
   await expect(sheet).toBeHidden()
 })
+
+/** Every toast text the page shows from now on, however briefly. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const note = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = el.querySelector('.van-toast__text')?.textContent ?? ''
+        if (el.style.display !== 'none' && text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true }),
+    )
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+test.describe('a silent call that fails', () => {
+  // The watch-history read after the profile load is silent on business errors and names
+  // network and HTTP failures.
+  const cases: Array<[string, Parameters<SampleServer['fault']>[1], string]> = [
+    ['HTTP 404', { status: 404 }, '请求出错'],
+    ['HTTP 500', { status: 500 }, '服务器开小差啦,请稍后再试~'],
+    ['HTTP 502', { status: 502 }, '网络错误'],
+    ['a body that is not JSON', { malformed: true }, '请检查您的网络设置后重试'],
+  ]
+  for (const [name, fault, text] of cases) {
+    test(`toasts "${text}" for ${name}`, async ({ page, server }) => {
+      const toasts = await recordToasts(page)
+      await server.fault('/video/user-watch-history/get', fault)
+      await openHome(page, 1001)
+      await expect.poll(toasts).toContain(text)
+      expect((await toasts()).filter((t) => t !== '加载中')).toEqual([text])
+    })
+  }
+
+  test('with a business error shows nothing', async ({ page, server }) => {
+    const toasts = await recordToasts(page)
+    await server.fault('/video/user-watch-history/get', { businessCode: 5, msg: '历史记录维护中' })
+    await openHome(page, 1001)
+    await expect.poll(async () => (await server.requests('/video/user-watch-history/get')).length).toBe(1)
+    await page.waitForTimeout(500)
+    expect((await toasts()).filter((t) => t !== '加载中')).toEqual([])
+  })
+})
+
+test('stored records that are not JSON start the app with initial state', async ({ page, server }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__bad-records')) return
+    sessionStorage.setItem('__bad-records', '1')
+    for (const key of ['user-store', 'app-store', 'player-store', 'sys-store', 'modal-store', 'cart-store', 'videoHistory', 'vk_speed']) {
+      localStorage.setItem(key, '{not json')
+    }
+  })
+  await openHome(page, 1001)
+  const record = (key: string) =>
+    page.evaluate((k) => {
+      try {
+        return JSON.parse(localStorage.getItem(k) ?? 'null')
+      } catch {
+        return 'unreadable'
+      }
+    }, key)
+  // Start-up and the profile load write their records anew over the unreadable ones.
+  await expect.poll(async () => (await record('app-store'))?.info?.name).toBe('Belvo商城')
+  await expect.poll(async () => (await record('user-store'))?.userInfo?.id).toBe(1001)
+  expect(await record('user-store')).toMatchObject({ isLogin: true })
+  expect(await server.requests('/member/user/get')).toHaveLength(1)
+  expect(errors).toEqual([])
+})
