@@ -44,6 +44,8 @@ export function createWebBanners(deps: Partial<WebBannerDeps> = {}) {
   let round = 0
 
   function later(ms: number, fn: () => void): void {
+    // A redraw that settles after dispose starts nothing.
+    if (disposed) return
     const timer = setTimeout(() => {
       timers.delete(timer)
       if (!disposed) fn()
