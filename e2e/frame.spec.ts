@@ -8,7 +8,24 @@ type AppHandle = { push(url: string): boolean; currentPages(): Array<{ route: st
 
 const homePage = (page: Page) => page.locator('.rt-page[data-route="pages/home/index"]')
 const headerRow = (page: Page) => homePage(page).locator('.chh-row')
-const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+
+/** Every toast text the page shows from now on, however briefly. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const note = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = el.querySelector('.van-toast__text')?.textContent ?? ''
+        if (el.style.display !== 'none' && text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true }),
+    )
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
 
 async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.route))
@@ -58,10 +75,11 @@ test('the home header sticks to the top once the page scrolls and lets go at the
 })
 
 test('the home header opens the search, and the message box asks a visitor to log in once', async ({ page }) => {
+  const toasts = await recordToasts(page)
   await openHome(page)
   await headerRow(page).locator('.chh-message').click()
   await headerRow(page).locator('.chh-message').click()
-  await expect(toast(page)).toHaveText('未登录，请先登录')
+  expect((await toasts()).filter((t) => t === '未登录，请先登录')).toHaveLength(1)
   expect(await routes(page)).toEqual(['pages/home/index'])
   await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/index/login'])
   await page.waitForTimeout(1200)
@@ -134,35 +152,18 @@ test('a profile answer of 401 shows one login dialog, logs the device out and le
 
 test('the router link "action:showShareModal" opens the share sheet, whose link channel copies the share link', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const toasts = await recordToasts(page)
   await page.goto('/harness/frame.html?variant=share')
   await page.getByTestId('share').click()
   const sheet = page.locator('.van-share-sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('短剧周边帆布袋')
   await sheet.getByText('复制链接').click()
-  await expect(toast(page)).toHaveText('链接已复制')
+  await expect.poll(toasts).toContain('链接已复制')
   const copied = await page.evaluate(() => navigator.clipboard.readText())
   expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/h5\?spm=0\.2\.101\.4\.1$/)
   await expect(sheet).toBeHidden()
 })
-
-/** Every toast text the page shows from now on, however briefly. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    const note = () => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
-        const text = el.querySelector('.van-toast__text')?.textContent ?? ''
-        if (el.style.display !== 'none' && text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }
-    document.addEventListener('DOMContentLoaded', () =>
-      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true }),
-    )
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
 
 test.describe('a silent call that fails', () => {
   // The watch-history read after the profile load is silent on business errors and names
