@@ -39,6 +39,15 @@ async function openLoginFromPlayer(page: Page): Promise<void> {
   await expect(loginPage(page)).toBeVisible()
 }
 
+/**
+ * Picks an outcome on a stand-in's development sheet and waits until the sheet has left the page,
+ * so that the next sheet's options are the only ones there.
+ */
+async function choose(page: Page, label: string): Promise<void> {
+  await page.locator('.van-action-sheet').getByText(label, { exact: true }).click()
+  await expect(page.locator('.dev-choice-sheet')).toHaveCount(0)
+}
+
 async function requestCode(scope: ReturnType<typeof pageOf>, server: SampleServer, mobile: string): Promise<string> {
   await scope.getByPlaceholder('手机号').fill(mobile)
   await scope.getByTestId('get-code').click()
@@ -143,7 +152,7 @@ test.describe('with the social row shown', () => {
         await expect(login.getByTestId('social-row')).toHaveText(row)
         await login.getByText('已阅读并同意').click()
         await login.getByText(label, { exact: true }).click()
-        await page.getByText('授权成功').click()
+        await choose(page, '授权成功')
 
         await expect(bindPage(page)).toBeVisible()
         await expect(bindPage(page)).toContainText('为确保您账号安全，请绑定手机号')
@@ -171,7 +180,7 @@ test.describe('with the social row shown', () => {
         await push(page, '/pages/index/login')
         await loginPage(page).getByText('已阅读并同意').click()
         await loginPage(page).getByText(label, { exact: true }).click()
-        await page.getByText('授权成功').click()
+        await choose(page, '授权成功')
         await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
         expect(await stored(page, 'userId')).toBe(boundUserId)
         expect(await server.requests('/video/user/login/codeLogin')).toHaveLength(1)
@@ -201,12 +210,12 @@ test.describe('with the social row shown', () => {
 
     // A cancelled authorisation sends nothing.
     await login.getByText('支付宝', { exact: true }).click()
-    await page.getByText('取消', { exact: true }).click()
+    await choose(page, '取消')
     await expect(login).toBeVisible()
     expect(await server.requests('/video/user/login/aliPayLogin')).toHaveLength(0)
 
     await login.getByText('支付宝', { exact: true }).click()
-    await page.getByText('同意授权').click()
+    await choose(page, '同意授权')
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
     expect(await stored(page, 'token')).toMatch(/^[0-9a-f]+$/)
     expect(await stored(page, 'mobile')).toBe('13912340005')
