@@ -1,11 +1,24 @@
 // Opens the share sheet on its own small app over every page; it is removed once closed.
-import { createApp, h, ref } from 'vue'
-import VeShareSheet from './ve-share-sheet.vue'
+// The sheet and its styles are loaded when it is first opened.
+import { createApp, h, ref, type Component } from 'vue'
 import type { ShareSheetInfo } from './channels'
 
 let current: { close(): void } | null = null
+let opening = 0
 
 export function openShareSheet(info: ShareSheetInfo): void {
+  current?.close()
+  const ticket = ++opening
+  import('./ve-share-sheet.vue').then(
+    ({ default: sheet }) => {
+      // Only the latest call opens a sheet.
+      if (ticket === opening) mountSheet(sheet, info)
+    },
+    (err) => console.error('分享面板加载失败:', err),
+  )
+}
+
+function mountSheet(VeShareSheet: Component, info: ShareSheetInfo): void {
   current?.close()
   const host = document.createElement('div')
   document.body.appendChild(host)
