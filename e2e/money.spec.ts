@@ -266,3 +266,42 @@ test('a star-bean payment starts only from a pay page the app opened, never agai
   expect(await routes(page)).toEqual(['pages/home/index'])
   expect(await server.requests('/payment/order/create')).toHaveLength(1)
 })
+
+test.describe('on iOS', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  })
+
+  test('an Apple purchase is chosen on its sheet above the masked loading indicator and credited once', async ({ page, server }) => {
+    await openApp(page, { userId: 1001 })
+    await startPage(page)
+    await push(page, '/pages/pay/index?no=P6&orderType=2&amount=6')
+    const pay = payPage(page)
+    await expect(pay.getByTestId('pay-method-alipay')).toHaveCount(0)
+    // The purchase starts without a tap; the sheet is the store's, chosen by hand here (not scripted).
+    const sheet = page.locator('.van-action-sheet').filter({ visible: true })
+    await expect(sheet).toContainText('模拟Apple支付（非真实扣款）')
+    await sheet.getByText('支付成功', { exact: true }).click()
+
+    await expect(pay.getByTestId('pay-result-text')).toHaveText('支付成功')
+    expect((await server.requests('/payment/order/create')).map((r) => r.body)).toEqual([
+      { no: 'P6', payWay: 4, orderType: 2, playletId: '', episodeId: '', userIp: '' },
+    ])
+    await pay.getByTestId('pay-result-ok').click()
+    expect(await balanceShown(page)).toBe('560星豆')
+  })
+
+  test('a cancelled Apple purchase shows its dialog and credits nothing', async ({ page }) => {
+    await openApp(page, { userId: 1001 })
+    await startPage(page)
+    await push(page, '/pages/pay/index?no=P6&orderType=2&amount=6')
+    const sheet = page.locator('.van-action-sheet').filter({ visible: true })
+    await expect(sheet).toContainText('模拟Apple支付（非真实扣款）')
+    await sheet.getByText('取消', { exact: true }).click()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect(dialog).toContainText('支付失败：取消支付')
+    await dialog.getByText('确定').click()
+    await expect(payPage(page).getByTestId('pay-result')).toBeHidden()
+    expect(await balanceShown(page)).toBe('500星豆')
+  })
+})

@@ -5,7 +5,7 @@
 // paid is the server's word. Any other build answers that the channel is unavailable.
 import { http } from '../http'
 import { storage } from '../storage'
-import { chooseDevOutcome } from './devChoiceSheet'
+import { chooseDevOutcome, type DevChoiceOptions } from './devChoiceSheet'
 import { isDevBuild } from './devBuild'
 
 /** The error texts by which the channels report a cancel by the user. */
@@ -22,6 +22,35 @@ export type PaymentAnswer = { ok: true; provider: PaymentRequest['provider']; er
 type ChannelOutcome = 'success' | 'unconfirmed' | 'cancel' | 'fail'
 
 const CHANNEL_NAMES = { alipay: '支付宝', wxpay: '微信' } as const
+
+// A phone's payment sheet is system UI above the app: the app's masked loading indicator (which
+// makes every element of the page ignore taps) must not block it. While a payment sheet is open,
+// the body carries this class and the sheet takes taps again.
+const SYSTEM_SHEET_CLASS = 'standin-system-sheet'
+const SYSTEM_SHEET_CSS = `.${SYSTEM_SHEET_CLASS} .van-action-sheet, .${SYSTEM_SHEET_CLASS} .van-action-sheet * { pointer-events: auto; }`
+let openSheets = 0
+
+function markSystemSheet(open: boolean): void {
+  if (typeof document === 'undefined') return
+  if (open && !document.getElementById(SYSTEM_SHEET_CLASS)) {
+    const style = document.createElement('style')
+    style.id = SYSTEM_SHEET_CLASS
+    style.textContent = SYSTEM_SHEET_CSS
+    document.head.appendChild(style)
+  }
+  openSheets = Math.max(0, openSheets + (open ? 1 : -1))
+  document.body.classList.toggle(SYSTEM_SHEET_CLASS, openSheets > 0)
+}
+
+/** Asks for a payment outcome on a sheet that stays usable above the app's masked loading indicator. */
+async function askPaymentOutcome<T extends string>(options: DevChoiceOptions<T>): Promise<T> {
+  markSystemSheet(true)
+  try {
+    return await chooseDevOutcome(options)
+  } finally {
+    markSystemSheet(false)
+  }
+}
 
 function orderNoOf(request: PaymentRequest): { orderNo: string; amount: string } {
   if (request.provider === 'alipay') {
@@ -45,7 +74,7 @@ export async function requestPayment(request: PaymentRequest): Promise<PaymentAn
   if (!isDevBuild()) return { ok: false, errMsg: 'requestPayment:fail 支付渠道不可用' }
   const { orderNo, amount } = orderNoOf(request)
   if (!orderNo) return { ok: false, errMsg: 'requestPayment:fail 订单信息无效' }
-  const outcome = await chooseDevOutcome<ChannelOutcome>({
+  const outcome = await askPaymentOutcome<ChannelOutcome>({
     service: `payment.${provider}`,
     title: `模拟${CHANNEL_NAMES[provider]}支付（非真实扣款）${amount ? ` ¥${amount}` : ''}`,
     choices: [
@@ -162,7 +191,7 @@ export function createIapChannel(productIds: string[]): IapChannel {
       const productId = String(request.productid ?? '')
       if (!PRODUCT_ID.test(productId)) throw iapError(IAP_UNKNOWN_ERROR, '无效的商品')
       const username = String(request.username ?? '')
-      const outcome = await chooseDevOutcome<PurchaseOutcome>({
+      const outcome = await askPaymentOutcome<PurchaseOutcome>({
         service: 'payment.apple',
         title: '模拟Apple支付（非真实扣款）',
         choices: [
