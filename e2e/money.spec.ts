@@ -245,12 +245,19 @@ test('VIP redeemed with star beans: the pay page pays at once, the server debits
   const vip = vipPage(page)
   await expect(vip.getByTestId('vip-redeem')).toHaveText('使用270个星豆兑换')
   await vip.getByTestId('vip-agree').click()
-  await vip.getByTestId('vip-redeem').click()
+  // A double tap: the bean payment starts as its pay page opens, so a second pay page would pay twice.
+  await vip.getByTestId('vip-redeem').evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+  })
 
   const pay = payPage(page)
   await expect(pay.getByTestId('pay-result-text')).toHaveText('支付成功')
   await expect(pay.getByTestId('pay-submit')).toHaveCount(0)
-  expect((await server.requests('/payment/order/create'))[0].body).toEqual({ no: 'VIP30', payWay: 10, orderType: 1, playletId: '', episodeId: '', userIp: '' })
+  expect((await server.requests('/payment/order/create')).map((r) => r.body)).toEqual([
+    { no: 'VIP30', payWay: 10, orderType: 1, playletId: '', episodeId: '', userIp: '' },
+  ])
+  expect(await routes(page)).toEqual(['pages/home/index', 'pages/vip/index', 'pages/pay/index'])
   await pay.getByTestId('pay-result-ok').click()
   await expect(vip.getByTestId('vip-card')).toBeVisible()
   expect(await balanceShown(page)).toBe('230星豆')

@@ -39,6 +39,18 @@ describe('star-bean page', () => {
     expect([log.toasts, log.went]).toEqual([['请先阅读并同意 星豆服务协议'], []])
   })
 
+  it('a second tap before the page shows again opens no second pay page', async () => {
+    const { page, log } = harness()
+    await page.load()
+    page.toggleAgreement()
+    page.recharge()
+    page.recharge()
+    expect(log.went).toHaveLength(1)
+    page.onShow()
+    page.recharge()
+    expect(log.went).toHaveLength(2)
+  })
+
   it('a chosen tile is what is paid for', async () => {
     const packages = [{ id: 1, no: 'P6', point: 60, amount: 6 }, { id: 2, no: 'P30', point: 300, amount: 30 }]
     const { page, log } = harness({ packages })

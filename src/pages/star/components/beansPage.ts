@@ -19,6 +19,8 @@ const isOk = (res: RequestResult<unknown>) => Boolean(res) && Number((res as { c
 export function createBeansPage(deps: BeansPageDeps) {
   const state = reactive({ balance: 0, packages: [] as StarBeanPackage[], selected: 0, agreed: false })
   let alive = true
+  // A package handed to the pay page: a second tap before this page shows again opens nothing.
+  let handedOver = false
 
   /** The balance first, then the packages. */
   async function load(): Promise<void> {
@@ -48,12 +50,19 @@ export function createBeansPage(deps: BeansPageDeps) {
       deps.toast('暂无可充值的星豆套餐')
       return
     }
+    if (handedOver) return
+    handedOver = true
     deps.go('/pages/pay/index', { no: pkg.no, orderType: RECHARGE_ORDER_TYPE, amount: pkg.amount })
+  }
+
+  /** Shown again (back from the pay page): "去充值" hands over again. */
+  function onShow(): void {
+    handedOver = false
   }
 
   function dispose(): void {
     alive = false
   }
 
-  return { state, load, select, toggleAgreement, recharge, dispose }
+  return { state, load, select, toggleAgreement, recharge, onShow, dispose }
 }

@@ -63,6 +63,18 @@ describe('VIP page', () => {
     )
   })
 
+  it('a second tap before the page shows again opens no second pay page (a redeem pays at once)', async () => {
+    const { page, log } = await opened({ member: { starsNum: 1000 } })
+    page.toggleAgreement()
+    page.redeem()
+    page.redeem()
+    page.buy()
+    expect(log.went).toHaveLength(1)
+    await page.show()
+    page.redeem()
+    expect(log.went).toHaveLength(2)
+  })
+
   it('buying sends no pay way; a changed tile changes the plan sent; no query forwards nothing', async () => {
     const { page, log } = await opened({}, {})
     page.toggleAgreement()

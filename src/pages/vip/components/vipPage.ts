@@ -59,6 +59,9 @@ export function createVipPage(deps: VipPageDeps) {
     forwarded: {} as Record<string, string>,
   })
   let alive = true
+  // A plan handed to the pay page: a second tap before this page shows again opens nothing (a
+  // bean redeem pays as soon as its pay page opens, so a second pay page would pay twice).
+  let handedOver = false
 
   function load(query: PageQuery): void {
     const forwarded: Record<string, string> = {}
@@ -82,6 +85,7 @@ export function createVipPage(deps: VipPageDeps) {
 
   /** Every show: the member's state and balance, fresh (also after a payment). */
   async function show(): Promise<void> {
+    handedOver = false
     deps.showLoading('加载中')
     try {
       const res = await deps.userInfo()
@@ -104,6 +108,8 @@ export function createVipPage(deps: VipPageDeps) {
   }
 
   function handOver(plan: PricedPlan, payWay?: number): void {
+    if (handedOver) return
+    handedOver = true
     const params: Record<string, unknown> = { no: plan.no }
     if (payWay !== undefined) params.payWay = payWay
     Object.assign(params, { orderType: OrderType.VIP, amount: plan.amount }, state.forwarded)
