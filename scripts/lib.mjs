@@ -1,5 +1,5 @@
 // Helpers shared by the start, dev and test scripts.
-import { spawn } from 'node:child_process'
+import { execSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -74,6 +74,29 @@ export function spawnServer(env = {}, stdio = 'inherit') {
     env: { ...process.env, APP_DIST: appDist(), ...env },
     stdio,
   })
+}
+
+/** The sample server in test mode on a free port, for the measuring scripts: resolves with its address and a stop. */
+export function startTestServer(timeoutMs = 30000) {
+  const child = spawnServer({ NODE_ENV: 'test', SERVER_MODE: 'test', PORT: '0', HOST: '127.0.0.1' }, ['ignore', 'pipe', 'pipe'])
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the sample server did not start')), timeoutMs)
+    const onData = (chunk) => {
+      const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
+      if (match) {
+        clearTimeout(timer)
+        resolve({ url: match[1].replace(/\/$/, ''), stop: () => child.kill('SIGTERM') })
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+  })
+}
+
+/** Chromium at CHROMIUM_PATH or on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('which chromium || which chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
 }
 
 /** Forwards Ctrl-C and termination to the children, and ends when they have. */

@@ -7,37 +7,15 @@
 // Lighthouse 12.2.3 runs on Node 20; install it outside the project (npm i --prefix <folder> lighthouse@12.2.3).
 // Without LIGHTHOUSE_DIR only the first measurement runs. APP_DIST picks another build; CHROMIUM_PATH another browser.
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { appDist, spawnServer } from './lib.mjs'
+import { appDist, chromiumPath, startTestServer } from './lib.mjs'
 
 const RUNS = Number(process.argv[2]) || 3
 const SEED = { agreedToProtocolValue: JSON.stringify('1') }
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('which chromium || which chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
-}
-
-function startServer() {
-  const child = spawnServer({ NODE_ENV: 'test', SERVER_MODE: 'test', PORT: '0', HOST: '127.0.0.1' }, ['ignore', 'pipe', 'pipe'])
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the sample server did not start')), 30000)
-    const onData = (chunk) => {
-      const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
-      if (match) {
-        clearTimeout(timer)
-        resolve({ url: match[1].replace(/\/$/, ''), stop: () => child.kill('SIGTERM') })
-      }
-    }
-    child.stdout.on('data', onData)
-    child.stderr.on('data', onData)
-  })
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 const median = (values) => {
@@ -125,7 +103,7 @@ async function lighthouseRuns(server, dir) {
   return results
 }
 
-const server = await startServer()
+const server = await startTestServer()
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   const { pictureAt, files, lcp } = await bytesBeforeFirstPicture(browser, server)

@@ -6,8 +6,7 @@
 // APP_DIST picks another build; CHROMIUM_PATH another browser. The app must expose the
 // development hook `window.__app.push` (sample and development builds).
 import { chromium } from '@playwright/test'
-import { spawn } from 'node:child_process'
-import { execSync } from 'node:child_process'
+import { chromiumPath, startTestServer } from './lib.mjs'
 
 const RUNS = Number(process.argv[2]) || 7
 const DRAMA = 103
@@ -15,30 +14,6 @@ const CLIP = '/media/clips/103-01.mp4'
 const LONG_DRAMA = 108
 const VIP_USER = 1002
 const PAGES = Number(process.env.PAGES) || 50
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('which chromium || which chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
-}
-
-function startServer() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, NODE_ENV: 'test', SERVER_MODE: 'test', PORT: '0', HOST: '127.0.0.1', APP_DIST: process.env.APP_DIST || 'dist' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the sample server did not start')), 30000)
-    const onData = (chunk) => {
-      const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
-      if (match) {
-        clearTimeout(timer)
-        resolve({ url: match[1].replace(/\/$/, ''), stop: () => child.kill('SIGTERM') })
-      }
-    }
-    child.stdout.on('data', onData)
-    child.stderr.on('data', onData)
-  })
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -148,7 +123,7 @@ async function pagingFootprint(browser, server) {
   return samples
 }
 
-const server = await startServer()
+const server = await startTestServer()
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (server.stop(), process.exit(1)))
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required', '--mute-audio'] })
 try {
