@@ -204,6 +204,19 @@ test('a channel success the server never confirms is not shown as paid, and cred
   expect(await balanceShown(page)).toBe('560星豆')
 })
 
+test('leaving the pay page while it asks the server takes its masked loading indicator with it', async ({ page }) => {
+  await openApp(page, { userId: 1001 })
+  await startPage(page)
+  await push(page, '/pages/pay/index?no=P6&orderType=2&amount=6')
+  await scriptPayment(page, 'payment.alipay', ['unconfirmed'])
+  await payPage(page).getByTestId('pay-submit').click()
+  await expect(toast(page)).toContainText('支付结果确认中...')
+  await goBack(page)
+  await expect(payPage(page)).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+})
+
 test('VIP bought with money: the locked episode plays, in FHD', async ({ page, server }) => {
   await page.addInitScript(() => {
     if (!localStorage.getItem('vk_ft')) localStorage.setItem('vk_ft', JSON.stringify('FHD'))

@@ -199,6 +199,19 @@ describe('result popup follows the server', () => {
     expect([page.state.popupText, log.statusReads, log.events]).toEqual(['星豆余额不足', 0, 0])
   })
 
+  it('leaving during the status check takes its masked loading indicator down at once and reads no more', async () => {
+    const { page, payments, log } = harness({ statuses: [0] })
+    page.load(recharge)
+    page.tapPay()
+    payments[0].report({ resultType: 'success' })
+    await flush()
+    expect([log.loading, log.statusReads]).toEqual([['支付结果确认中...'], 1])
+    page.dispose()
+    expect(log.loading).toEqual(['支付结果确认中...', 'hide'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([log.loading.length, log.statusReads, page.state.popupShown]).toEqual([2, 1, false])
+  })
+
   it('a result after the page has gone changes nothing', async () => {
     const { page, payments, log } = harness({ statuses: [1] })
     page.load(recharge)

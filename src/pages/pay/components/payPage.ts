@@ -84,7 +84,10 @@ export function createPayPage(deps: PayPageDeps) {
   let wasHidden = false
   let alive = true
   let countdown: ReturnType<typeof setInterval> | undefined
-  const waits = new Set<ReturnType<typeof setTimeout>>()
+  /** Pending pauses between status reads: the page's going ends them at once. */
+  const waits = new Map<ReturnType<typeof setTimeout>, () => void>()
+  /** The masked loading indicator of a status check is up. */
+  let statusLoading = false
 
   function selectMethod(value: string): void {
     state.method = value
@@ -98,8 +101,14 @@ export function createPayPage(deps: PayPageDeps) {
         waits.delete(id)
         resolve()
       }, ms)
-      waits.add(id)
+      waits.set(id, resolve)
     })
+  }
+
+  function hideStatusLoading(): void {
+    if (!statusLoading) return
+    statusLoading = false
+    deps.hideLoading()
   }
 
   /** Starts a payment unless one is still running (a second tap does nothing). */
@@ -156,6 +165,7 @@ export function createPayPage(deps: PayPageDeps) {
     const orderNo = latest?.orderNo ?? ''
     if (!orderNo) return 'none'
     deps.showLoading('支付结果确认中...')
+    statusLoading = true
     let verdict: Verdict = 'pending'
     for (let attempt = 0; attempt < STATUS_TRIES && alive; attempt += 1) {
       if (attempt > 0) await wait(STATUS_INTERVAL_MS)
@@ -170,7 +180,7 @@ export function createPayPage(deps: PayPageDeps) {
       else if (CLOSED_STATUSES.includes(status)) verdict = 'failed'
       if (verdict !== 'pending') break
     }
-    deps.hideLoading()
+    hideStatusLoading()
     if (verdict === 'unknown' && alive) deps.toast('获取支付状态失败')
     return verdict
   }
@@ -231,11 +241,15 @@ export function createPayPage(deps: PayPageDeps) {
     deps.back()
   }
 
-  /** The page is gone: timers stop and later answers change nothing. */
+  /** The page is gone: timers stop, a status check's masked loading indicator goes, later answers change nothing. */
   function dispose(): void {
     alive = false
     stopCountdown()
-    for (const id of waits) clearTimeout(id)
+    hideStatusLoading()
+    for (const [id, resolve] of waits) {
+      clearTimeout(id)
+      resolve()
+    }
     waits.clear()
   }
 
