@@ -1,35 +1,19 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startTestApp, type CallOptions, type TestApp } from './testApp'
 
-process.env.SERVER_MODE = 'test'
-
-let fetchApp: (req: Request) => Response | Promise<Response>
+let server: TestApp
 
 beforeAll(async () => {
-  const { createApp } = await import('../app')
-  const app = createApp({ serveApp: false })
-  fetchApp = (req) => app.fetch(req)
+  server = await startTestApp()
 })
 
-interface Answer {
-  code: number
-  msg: string
-  data: any
-}
-
-async function call(path: string, options: { body?: unknown; method?: string; token?: string } = {}): Promise<Answer> {
-  const method = options.method ?? 'POST'
-  const headers: Record<string, string> = { 'content-type': 'application/json', 'tenant-id': '1' }
-  if (options.token) headers.authorization = `Bearer ${options.token}`
-  const init: RequestInit = { method, headers }
-  if (method !== 'GET') init.body = JSON.stringify(options.body ?? {})
-  return (await (await fetchApp(new Request(`http://test${path}`, init))).json()) as Answer
-}
+const call = (path: string, options?: CallOptions) => server.call(path, options)
 
 const api = (path: string, token: string, body?: unknown) => call(`/app-api${path}`, { body, token })
 const get = (path: string, token: string) => call(`/app-api${path}`, { method: 'GET', token })
-const tokenOf = async (userId: number): Promise<string> => (await call('/__dev/login', { body: { userId } })).data.accessToken
+const tokenOf = (userId: number) => server.tokenOf(userId)
 const beans = async (token: string): Promise<number> => (await get('/member/stars/getStarsByUser', token)).data
 const profile = async (token: string) => (await get('/video/user/info/get', token)).data
 const status = async (token: string, orderNo: string) => (await get(`/payment/order/status?orderNo=${orderNo}`, token)).data?.payStatus
@@ -46,7 +30,7 @@ let plain: string
 let poor: string
 
 beforeEach(async () => {
-  await call('/__dev/reset')
+  await server.reset()
   plain = await tokenOf(1001)
   poor = await tokenOf(1005)
 })
