@@ -14,7 +14,7 @@ import {
   type IapChannel,
   type IapTransaction,
 } from '@/runtime'
-import { payApi, type PrepayData } from '@/velk/api/pay'
+import { payApi, type PrepayBody, type PrepayData } from '@/velk/api/pay'
 import type { ApiResponse } from '@/velk/request/types'
 import { settings } from '@/velk/config/settings'
 import { toast } from '@/velk/helper'
@@ -53,13 +53,8 @@ export const PREPAY_FAILED_TEXT = '支付失败,请点击确认重新支付'
 export const RECEIPT_REFUSED_TEXT = '苹果支付失败：【验签失败】'
 const LOGIN_AGAIN_MS = 1000
 
-export interface PayParams {
-  no: string
-  payWay: number
-  orderType: number
-  playletId: string
-  episodeId: string
-  userIp: string
+/** The order of one payment: the six fields of the prepay; the caller may hand more, which are not sent. */
+export interface PayParams extends PrepayBody {
   [more: string]: unknown
 }
 
