@@ -1,4 +1,4 @@
-// Viewers' reactions to dramas: collects, likes, follows and ratings per user, flowers for the
+// Viewers' reactions to dramas: collects, follows and ratings per user, likes per device, flowers for the
 // cast, the reward ranking, comment counts and reports. Seeded counters make the numbers look
 // lived-in; what users do is added on top. `/__dev/reset` puts everything back.
 import type { DramaFixture, EpisodeFixture } from './catalogue'
@@ -11,6 +11,7 @@ export const ACTION_CODES = {
   notCollected: { code: 1016000022, msg: '尚未收藏该短剧' },
   alreadyLiked: { code: 1016000023, msg: '已点赞' },
   notLiked: { code: 1016000024, msg: '尚未点赞' },
+  noDevice: { code: 1016000034, msg: '缺少设备标识' },
   alreadyFollowed: { code: 1016000025, msg: '已追剧' },
   notFollowed: { code: 1016000026, msg: '尚未追剧' },
   alreadyRated: { code: 1016000027, msg: '您已评过分！' },
@@ -47,8 +48,8 @@ const key = (a: number, b: number) => `${a}:${b}`
 const state = defineState(() => ({
   /** "user:drama" → time collected. */
   collects: new Map<string, number>(),
-  /** "user:episode" */
-  likes: new Set<string>(),
+  /** Episode → the devices that like it. */
+  likes: new Map<number, Set<string>>(),
   /** "user:drama" → time followed. */
   follows: new Map<string, number>(),
   /** "user:drama" → score 1..10. */
@@ -94,20 +95,22 @@ export function setCollected(userId: number, dramaId: number, on: boolean): bool
 
 // ---- likes ----------------------------------------------------------------------
 
-export function isLiked(userId: number, episodeId: number): boolean {
-  return state.get().likes.has(key(userId, episodeId))
+export function isLiked(deviceId: string, episodeId: number): boolean {
+  return state.get().likes.get(episodeId)?.has(deviceId) ?? false
 }
 
 export function likeCount(episodeId: number): number {
-  return seedOf(episodeId, 500) + 20 + count(state.get().likes, (k) => k.endsWith(`:${episodeId}`))
+  return seedOf(episodeId, 500) + 20 + (state.get().likes.get(episodeId)?.size ?? 0)
 }
 
-export function setLiked(userId: number, episodeId: number, on: boolean): boolean {
+/** A like belongs to a device, logged in or not; true when the change took place. */
+export function setLiked(deviceId: string, episodeId: number, on: boolean): boolean {
   const { likes } = state.get()
-  const k = key(userId, episodeId)
-  if (on === likes.has(k)) return false
-  if (on) likes.add(k)
-  else likes.delete(k)
+  const devices = likes.get(episodeId) ?? new Set<string>()
+  if (on === devices.has(deviceId)) return false
+  if (on) devices.add(deviceId)
+  else devices.delete(deviceId)
+  likes.set(episodeId, devices)
   return true
 }
 
@@ -236,14 +239,14 @@ export function reports(): Report[] {
 
 // ---- the summary ----------------------------------------------------------------
 
-/** The reaction summary of an episode as a viewer (or nobody) sees it. */
-export function detailSum(user: User | null, drama: DramaFixture, episode: EpisodeFixture) {
+/** The reaction summary of an episode as a viewer (or nobody) on a device sees it. */
+export function detailSum(user: User | null, drama: DramaFixture, episode: EpisodeFixture, deviceId = '') {
   const uid = user?.id ?? -1
   return {
     userCollectFlag: user ? isCollected(uid, drama.dramaId) : false,
     dramaCollectCount: collectCount(drama.dramaId),
     dramaCommentCount: commentCount(drama.dramaId, episode.id),
-    userLikeFlag: user ? isLiked(uid, episode.id) : false,
+    userLikeFlag: deviceId ? isLiked(deviceId, episode.id) : false,
     dramaLikeCount: likeCount(episode.id),
     userScoreFlag: user ? hasRated(uid, drama.dramaId) : false,
   }

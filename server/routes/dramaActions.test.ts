@@ -47,8 +47,8 @@ async function tokenOf(userId: number): Promise<string> {
   return (await call('POST', '/__dev/login', { userId }, { json: true })).data.accessToken
 }
 
-const summary = (token?: string, episodeId = 10101) =>
-  api('GET', '/video/userCollectDrama/detailSum', { dramaId: 101, episodeId, deviceId: 'dev-1' }, { token })
+const summary = (token?: string, episodeId = 10101, deviceId = 'dev-1') =>
+  api('GET', '/video/userCollectDrama/detailSum', { dramaId: 101, episodeId, deviceId }, { token })
 
 let alice = ''
 let bob = ''
@@ -59,7 +59,7 @@ beforeEach(async () => {
 })
 
 describe('collects, likes and follows', () => {
-  it('are kept per user, counted for everyone and refused when repeated', async () => {
+  it('collects are kept per user, counted for everyone and refused when repeated', async () => {
     const before = (await summary()).data
     expect(before).toMatchObject({ userCollectFlag: false, userLikeFlag: false, userScoreFlag: false })
     expect(before.dramaCollectCount).toBeGreaterThan(0)
@@ -67,26 +67,31 @@ describe('collects, likes and follows', () => {
 
     expect((await api('POST', '/video/userCollectDrama/create', { dramaId: 101, episodeId: 10101 }, { token: alice })).code).toBe(0)
     expect((await api('POST', '/video/userCollectDrama/create', { dramaId: 101, episodeId: '' }, { token: alice })).msg).toBe('已收藏该短剧')
-    expect((await api('POST', '/video/userLike/create', { dramaId: 101, episodeId: 10101, deviceId: 'dev-1' }, { token: alice })).code).toBe(0)
-    expect((await api('POST', '/video/userLike/create', { dramaId: 101, episodeId: 10101, deviceId: 'dev-1' }, { token: alice })).msg).toBe('已点赞')
+    expect((await summary(alice)).data).toMatchObject({ userCollectFlag: true, dramaCollectCount: before.dramaCollectCount + 1 })
+    expect((await summary(bob)).data).toMatchObject({ userCollectFlag: false, dramaCollectCount: before.dramaCollectCount + 1 })
 
-    expect((await summary(alice)).data).toMatchObject({
-      userCollectFlag: true,
-      userLikeFlag: true,
-      dramaCollectCount: before.dramaCollectCount + 1,
-      dramaLikeCount: before.dramaLikeCount + 1,
-    })
-    // Another user sees the counts but not alice's flags; the like belongs to the episode.
-    expect((await summary(bob)).data).toMatchObject({ userCollectFlag: false, userLikeFlag: false, dramaLikeCount: before.dramaLikeCount + 1 })
-    expect((await summary(bob, 10102)).data.userLikeFlag).toBe(false)
-
-    expect((await api('PUT', '/video/userLike/update', { dramaId: 101, episodeId: 10101, deviceId: 'dev-1' }, { token: bob })).msg).toBe('尚未点赞')
-    expect((await api('PUT', '/video/userLike/update', { dramaId: 101, episodeId: 10101, deviceId: 'dev-1' }, { token: alice })).code).toBe(0)
     expect((await api('POST', '/video/userCollectDrama/update', { dramaId: 101, episodeId: '' }, { token: alice })).code).toBe(0)
-    expect((await summary(alice)).data).toMatchObject({ userCollectFlag: false, userLikeFlag: false, dramaCollectCount: before.dramaCollectCount })
-
+    expect((await summary(alice)).data).toMatchObject({ userCollectFlag: false, dramaCollectCount: before.dramaCollectCount })
     const records = await api('GET', '/video/userCollectDrama/records', {}, { token: alice })
     expect(records.data).toEqual([])
+  })
+
+  it('likes are kept per device and episode, with or without a login, and refused when repeated', async () => {
+    const like = (method: Method, deviceId: string, token?: string) =>
+      api(method, method === 'POST' ? '/video/userLike/create' : '/video/userLike/update', { dramaId: 101, episodeId: 10101, deviceId }, { token })
+    const before = (await summary()).data.dramaLikeCount
+
+    expect((await like('POST', 'dev-1')).code).toBe(0)
+    expect((await like('POST', 'dev-1', alice)).msg).toBe('已点赞')
+    expect((await like('POST', '')).msg).toBe('缺少设备标识')
+    expect((await summary()).data).toMatchObject({ userLikeFlag: true, dramaLikeCount: before + 1 })
+    // Another device sees the count but not the flag; the like belongs to the episode.
+    expect((await summary(alice, 10101, 'dev-2')).data).toMatchObject({ userLikeFlag: false, dramaLikeCount: before + 1 })
+    expect((await summary(undefined, 10102)).data.userLikeFlag).toBe(false)
+
+    expect((await like('PUT', 'dev-2', bob)).msg).toBe('尚未点赞')
+    expect((await like('PUT', 'dev-1', bob)).code).toBe(0)
+    expect((await summary()).data).toMatchObject({ userLikeFlag: false, dramaLikeCount: before })
   })
 
   it('follows: a visitor follows nothing, a user follows once, and the list names the drama', async () => {
@@ -105,7 +110,6 @@ describe('collects, likes and follows', () => {
   it('changes need a login and an existing drama or episode', async () => {
     const cases: [Method, string, Record<string, unknown>, string | undefined, number][] = [
       ['POST', '/video/userCollectDrama/create', { dramaId: 101 }, undefined, 401],
-      ['POST', '/video/userLike/create', { dramaId: 101, episodeId: 10101, deviceId: 'd' }, undefined, 401],
       ['POST', '/video/userLike/create', { dramaId: 101, episodeId: 10199, deviceId: 'd' }, 'alice', 1016000003],
       ['POST', '/video/userCollectDrama/create', { dramaId: 199 }, 'alice', 1016000002],
       ['POST', '/video/userScoreDrama/create', { dramaId: 101, score: 8 }, undefined, 401],

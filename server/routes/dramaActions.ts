@@ -46,7 +46,7 @@ const dramaActions: RouteModule = {
       if ('response' in auth) return auth.response
       const found = playableEpisode(c.req.query('dramaId'), c.req.query('episodeId'))
       if ('refusal' in found) return refuse(c, found.refusal)
-      return ok(c, detailSum(auth.user, found.drama, found.episode))
+      return ok(c, detailSum(auth.user, found.drama, found.episode, toText(c.req.query('deviceId'), 64)))
     })
 
     // Collects are per drama; the side column also names the episode, which is not kept.
@@ -68,15 +68,17 @@ const dramaActions: RouteModule = {
       return ok(c, dramaList(auth.user.id, 'collects'))
     })
 
-    // Likes are per user and episode; `deviceId` travels along but is not what counts.
+    // Likes are per device and episode: a viewer likes without logging in.
     for (const [method, path, on] of [['post', '/video/userLike/create', true], ['put', '/video/userLike/update', false]] as const) {
       app[method](path, async (c) => {
-        const auth = requireUser(c)
+        const auth = optionalUser(c)
         if ('response' in auth) return auth.response
         const input = await readInput(c)
         const found = playableEpisode(input.dramaId, input.episodeId)
         if ('refusal' in found) return refuse(c, found.refusal)
-        if (!setLiked(auth.user.id, found.episode.id, on)) return refuse(c, on ? ACTION_CODES.alreadyLiked : ACTION_CODES.notLiked)
+        const deviceId = toText(input.deviceId, 64)
+        if (deviceId === '') return refuse(c, ACTION_CODES.noDevice)
+        if (!setLiked(deviceId, found.episode.id, on)) return refuse(c, on ? ACTION_CODES.alreadyLiked : ACTION_CODES.notLiked)
         return ok(c)
       })
     }

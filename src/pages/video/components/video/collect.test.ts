@@ -109,15 +109,20 @@ describe('side column', () => {
     expect(counts(wrapper)[0]).toBe('121')
   })
 
-  it('logged out, collect and like open the login page and send nothing', async () => {
+  it('logged out, collect opens the login page and sends nothing; like works by the device', async () => {
     loggedIn = false
+    api.getDetailSum.mockResolvedValue({ code: 0, data: { ...sum, userLikeFlag: false } })
+    api.getLikecreate.mockResolvedValue(ok)
     const wrapper = mountColumn()
     await settle()
     await wrapper.get('[data-testid=side-collect]').trigger('click')
     await wrapper.get('[data-testid=side-like]').trigger('click')
-    expect(goToLogin).toHaveBeenCalledTimes(2)
+    await flushPromises()
+    expect(goToLogin).toHaveBeenCalledTimes(1)
     expect(api.getCollectDrama).not.toHaveBeenCalled()
-    expect(api.getLikecreate).not.toHaveBeenCalled()
+    expect(api.getLikecreate).toHaveBeenCalledExactlyOnceWith({ dramaId: 101, episodeId: 10101, deviceId: 'dev-1' })
+    expect(counts(wrapper)).toEqual(['120', '8', '41'])
+    expect(liked(wrapper)).toBe(true)
   })
 
   it('comment asks the summary again, then reports its count; share reports a tap', async () => {
