@@ -50,11 +50,20 @@ async function openPlayer(page: Page, query: string): Promise<void> {
   await expect(playerPage(page).getByTestId('player-video')).toBeVisible({ timeout: 10_000 })
 }
 
+/** Pauses the episode on screen with a tap, so that its clip (6 s) does not end and move on while a test works on its cell. */
+async function holdEpisode(page: Page): Promise<void> {
+  const video = currentCell(page).locator('[data-testid=player-video] video')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 10_000 }).toBe(true)
+  await currentCell(page).getByTestId('player-tap').click()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+}
+
 test('a posted danmaku reaches the server and the danmaku page', async ({ page, server }) => {
   await openApp(page, { userId: 1001 })
   await openPlayer(page, 'sid=103')
   const danmuFrame = () => page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname.startsWith('/h5'))
   await expect.poll(async () => (await danmuFrame()?.evaluate(() => typeof (window as any).danmuPlayer)) ?? 'none').toBe('object')
+  await holdEpisode(page)
 
   const bar = currentCell(page).getByTestId('episode-bar')
   await bar.getByTestId('danmu-write').click()
@@ -76,6 +85,7 @@ test('a posted danmaku reaches the server and the danmaku page', async ({ page, 
 test('like and collect from the side column change the counters, which survive reopening the drama', async ({ page }) => {
   await openApp(page, { userId: 1001 })
   await openPlayer(page, 'sid=101')
+  await holdEpisode(page)
   const column = currentCell(page).getByTestId('side-column')
   const count = (name: string) => column.getByTestId(`side-${name}-count`)
   await expect(count('like')).not.toHaveText('')
@@ -98,6 +108,7 @@ test('like and collect from the side column change the counters, which survive r
 test('a refused like leaves the counter as it was', async ({ page, server }) => {
   await openApp(page, { userId: 1001 })
   await openPlayer(page, 'sid=101')
+  await holdEpisode(page)
   const column = currentCell(page).getByTestId('side-column')
   await expect(column.getByTestId('side-like-count')).not.toHaveText('')
   const before = await column.getByTestId('side-like-count').textContent()
@@ -112,6 +123,7 @@ test('a refused like leaves the counter as it was', async ({ page, server }) => 
 test('the abstract opens the detail page, where a drama is rated once and followed', async ({ page, server }) => {
   await openApp(page, { userId: 1001 })
   await openPlayer(page, 'sid=101')
+  await holdEpisode(page)
   await currentCell(page).getByTestId('abstract-title').click()
   const detail = page.locator('.rt-page[data-route="pages/video/detail"]')
   await expect(detail.getByTestId('detail-name')).toHaveText('星河入梦')
@@ -174,15 +186,20 @@ test('a report with a reason reaches the server, and the page goes back', async 
   expect(kept).toEqual([expect.objectContaining({ userId: 1001, videoId: 101, reportType: 'WEIFA', reportReason: '剧情含有违法内容', videoName: '星河入梦' })])
 })
 
-test('a logged-out viewer who taps like or posts a danmaku is sent to log in, and the typed text waits', async ({ page, server }) => {
+test('a logged-out viewer likes by the device, and is sent to log in to post a danmaku or collect; the typed text waits', async ({ page, server }) => {
   await openApp(page)
   await openPlayer(page, 'sid=103')
+  await holdEpisode(page)
   const loginPath = `/pages/index/login?redirect=${encodeURIComponent('/pages/video/index?sid=103')}`
 
+  const likeCount = currentCell(page).getByTestId('side-like-count')
+  await expect(likeCount).not.toHaveText('')
+  const likes = Number(await likeCount.textContent())
   await currentCell(page).getByTestId('side-like').click()
-  await expect.poll(async () => (await topPage(page)).fullPath).toBe(loginPath)
-  await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.back())
-  await expect.poll(async () => (await topPage(page)).route).toBe('pages/video/index')
+  await expect(likeCount).toHaveText(String(likes + 1))
+  expect((await topPage(page)).route).toBe('pages/video/index')
+  const [liked] = await server.requests('/video/userLike/create')
+  expect(liked).toMatchObject({ authorized: false, body: { dramaId: '103', episodeId: '10301', deviceId: expect.any(String) } })
 
   const bar = currentCell(page).getByTestId('episode-bar')
   await bar.getByTestId('danmu-write').click()
@@ -196,16 +213,16 @@ test('a logged-out viewer who taps like or posts a danmaku is sent to log in, an
   await expect(currentCell(page).getByTestId('danmu-panel')).toHaveCount(0)
   await currentCell(page).getByTestId('side-collect').click()
   await expect.poll(async () => (await topPage(page)).fullPath).toBe(loginPath)
-  expect(await server.requests('/video/userLike/create')).toEqual([])
   expect(await server.requests('/video/danmaku/create')).toEqual([])
+  expect(await server.requests('/video/userCollectDrama/create')).toEqual([])
 })
 
 test('clear screen hides the column and the abstract; a drag along the progress line seeks', async ({ page }) => {
   await openApp(page)
   await openPlayer(page, 'sid=103')
+  await holdEpisode(page)
   const cell = currentCell(page)
   const video = cell.locator('[data-testid=player-video] video')
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
 
   await cell.getByTestId('bar-clear').click()
   await expect(cell.getByTestId('side-column')).toHaveCount(0)
@@ -214,6 +231,11 @@ test('clear screen hides the column and the abstract; a drag along the progress 
   await cell.getByTestId('bar-clear').click()
   await expect(cell.getByTestId('side-column')).toBeVisible()
 
+  // The seek plays on from its target, and the episode may end soon after: keep where it went.
+  await video.evaluate((v: HTMLVideoElement) => {
+    const seeks: number[] = ((window as any).__seeks = [])
+    v.addEventListener('seeked', () => seeks.push(v.currentTime))
+  })
   const strip = (await cell.getByTestId('progress-touch').boundingBox())!
   const y = strip.y + strip.height / 2
   const cdp = await page.context().newCDPSession(page)
@@ -224,6 +246,7 @@ test('clear screen hides the column and the abstract; a drag along the progress 
   for (const share of [0.3, 0.6, 0.8]) await touch('touchMove', strip.x + strip.width * share)
   await touch('touchEnd', strip.x + strip.width * 0.8)
   // The drag moves the played part on by 80 % of the bar of a 6 s episode: second 4 or later.
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(4)
+  await expect.poll(() => page.evaluate(() => (window as any).__seeks as number[])).toContainEqual(expect.any(Number))
+  expect(Math.max(...(await page.evaluate(() => (window as any).__seeks as number[])))).toBeGreaterThanOrEqual(4)
   await expect(cell.getByTestId('progress-drag')).toHaveCount(0)
 })
