@@ -37,6 +37,13 @@ async function expectPlaying(page: Page, clip: string) {
   }, { timeout: 10_000 }).toBe(true)
 }
 
+/** Pauses the episode on screen with a tap, so that its clip (6 s) does not end and move on while a test works on its cell. */
+async function holdEpisode(page: Page): Promise<void> {
+  await expect.poll(async () => (await videoState(page).catch(() => null))?.paused === false, { timeout: 10_000 }).toBe(true)
+  await playerPage(page).getByTestId('player-tap').click()
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true)
+}
+
 async function authorisedEpisodes(server: SampleServer): Promise<string[]> {
   const log = await server.requests('/video/episode/playVideoInfo')
   return log.map((r) => String((r.body as { episodeId?: unknown })?.episodeId))
@@ -74,20 +81,31 @@ test('the last episode leads on to the follow-up drama, which replaces the playe
   expect(await authorisedEpisodes(server)).toEqual(['10106'])
 })
 
-test('a swipe up pages to the next cell and plays its episode', async ({ page, server }) => {
+test('a swipe up pages to the next cell and plays its episode; a swipe down on the first cell says so', async ({ page, server }) => {
   await openApp(page)
   await openPlayer(page, 'sid=103')
   await expectPlaying(page, '/clips/103-01.mp4')
+  // Held, the first episode cannot end and move on by itself: only the swipe pages.
+  await holdEpisode(page)
   const list = playerPage(page).getByTestId('player-list')
   const box = (await list.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.7),
-    yDistance: -Math.round(box.height * 0.6),
-    speed: 1600,
-    gestureSourceType: 'touch',
-  })
+  const x = Math.round(box.x + box.width / 2)
+  const swipe = async (fromY: number, toY: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(fromY + ((toY - fromY) * step) / 10) }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+
+  await swipe(Math.round(box.y + box.height * 0.3), Math.round(box.y + box.height * 0.6))
+  await expect(page.locator('.van-toast')).toContainText('已经是第一个')
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
+  // The toast is masked: it takes the touches while it shows.
+  await expect(page.locator('.van-toast')).toBeHidden()
+
+  await swipe(Math.round(box.y + box.height * 0.7), Math.round(box.y + box.height * 0.1))
   await expectPlaying(page, '/clips/103-02.mp4')
   await expect(playerPage(page).getByTestId('header-title')).toHaveText('第2集')
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(Math.round(box.height))
@@ -101,15 +119,17 @@ test('reopening a drama resumes at the saved position', async ({ page }) => {
   await episodeVideo(page).evaluate((v: HTMLVideoElement) => {
     v.currentTime = 4
   })
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('videoHistory') || '[]')[0]))
-    .toMatchObject({ dramaId: 103, episodeId: 10302, playtime: 4 })
+  // The first time update past second 1 is saved (usually second 4, later ones are held back for 10 s).
+  const saved = () => page.evaluate(() => JSON.parse(localStorage.getItem('videoHistory') || '[]')[0])
+  await expect.poll(saved).toMatchObject({ dramaId: 103, episodeId: 10302, playtime: expect.any(Number) })
+  const { playtime } = await saved()
+  expect(playtime).toBeGreaterThanOrEqual(1)
 
   await page.evaluate(() => history.back())
   await expect(playerPage(page)).toHaveCount(0)
   await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.push('/pages/video/index?sid=103'))
   await expect.poll(async () => (await videoState(page).catch(() => null))?.src ?? '').toContain('/clips/103-02.mp4')
-  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(4)
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(playtime)
   await expect(playerPage(page).getByTestId('header-title')).toHaveText('第2集')
   // The list is scrolled to the resumed episode's cell.
   const list = playerPage(page).getByTestId('player-list')
@@ -174,6 +194,7 @@ test('the episode grid moves to the episode picked', async ({ page, server }) =>
   await openApp(page)
   await openPlayer(page, 'sid=101')
   await expectPlaying(page, '/clips/101-01.mp4')
+  await holdEpisode(page)
   await playerPage(page).getByTestId('cell-0').getByTestId('open-episodes').click()
   const grid = page.getByTestId('episode-grid')
   await expect(grid).toBeVisible()
