@@ -27,9 +27,12 @@ describe('ve-image', () => {
     vi.advanceTimersByTime(499)
     await w.vm.$nextTick()
     expect(img(w).attributes('src')).toBe('/a.jpg?w=1')
+    // A failed picture is not drawn until it is asked again.
+    expect(img(w).classes()).toContain('is-failed')
     vi.advanceTimersByTime(1)
     await w.vm.$nextTick()
     expect(img(w).attributes('src')).toBe('/a.jpg?w=1&t=1500')
+    expect(img(w).classes()).not.toContain('is-failed')
     await img(w).trigger('error')
     vi.advanceTimersByTime(500)
     await w.vm.$nextTick()
