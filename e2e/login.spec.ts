@@ -1,6 +1,8 @@
 // Login journeys against the sample server: SMS code, WeChat/Apple sign-in with phone binding,
-// Alipay, teenager mode after a login. The player's pay-lock dialog stands in for the pages that
-// call goToLogin (its "开通vip" does so for a visitor); drama 101's episode 4 is locked.
+// Alipay, teenager mode after a login. The SMS journey starts in the player's side column, where
+// a visitor likes by the device but is sent to log in by the collect star; the other journeys
+// start from the pay-lock dialog, whose "开通vip" calls goToLogin for a visitor (drama 101's
+// episode 4 is locked, episodes 1-3 are free).
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
 
@@ -23,14 +25,41 @@ async function push(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.push(u), url)
 }
 
-/** Waits for the start page, then opens the player at a locked episode, as a card tap does. */
-async function openLockedEpisode(page: Page): Promise<void> {
+async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
     return pages.length > 0 && pages[pages.length - 1].route === 'pages/home/index'
   })
+}
+
+/** Waits for the start page, then opens the player at a locked episode, as a card tap does. */
+async function openLockedEpisode(page: Page): Promise<void> {
+  await waitForHome(page)
   await push(page, '/pages/video/index?sid=101&vid=10104')
   await expect(pageOf(page, 'pages/video/index').getByTestId('pay-lock')).toBeVisible()
+}
+
+/** Waits for the start page, then opens the player at drama 101's first episode, as a card tap does. */
+async function openFreeEpisode(page: Page): Promise<void> {
+  await waitForHome(page)
+  await push(page, '/pages/video/index?sid=101')
+  await expect(pageOf(page, 'pages/video/index').getByTestId('player-video')).toBeVisible({ timeout: 10_000 })
+}
+
+/** Pauses the playing episode with a tap, so that its short clip does not end and move on to the next cell. */
+async function holdEpisode(page: Page): Promise<void> {
+  const cell = pageOf(page, 'pages/video/index').getByTestId('cell-0')
+  const video = cell.locator('[data-testid=player-video] video')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 10_000 }).toBe(true)
+  await cell.getByTestId('player-tap').click()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+}
+
+async function topPath(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = (window as unknown as { __app: AppHandle }).__app.currentPages()
+    return pages[pages.length - 1].fullPath
+  })
 }
 
 async function openLoginFromPlayer(page: Page): Promise<void> {
@@ -56,9 +85,28 @@ async function requestCode(scope: ReturnType<typeof pageOf>, server: SampleServe
   return sent.data.code
 }
 
-test('a visitor logs in by SMS code from the player and comes back to it logged in', async ({ page, server }) => {
+test('a visitor sent to log in from the side column logs in by SMS code and comes back to the player logged in', async ({ page, server }) => {
   await openApp(page)
-  await openLoginFromPlayer(page)
+  await openFreeEpisode(page)
+  await holdEpisode(page)
+  const column = pageOf(page, 'pages/video/index').getByTestId('cell-0').getByTestId('side-column')
+  const count = (name: string) => column.getByTestId(`side-${name}-count`)
+  await expect(count('like')).not.toHaveText('')
+  const likes = Number(await count('like').textContent())
+  const collects = Number(await count('collect').textContent())
+
+  // The like needs no login: it counts for the device and the player stays.
+  await column.getByTestId('side-like').click()
+  await expect(count('like')).toHaveText(String(likes + 1))
+  expect(await routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
+  expect((await server.requests('/video/userLike/create')).map((r) => r.authorized)).toEqual([false])
+
+  // The collect star sends the visitor to log in, naming the player as the way back.
+  await column.getByTestId('side-collect').click()
+  await expect(loginPage(page)).toBeVisible()
+  expect(await topPath(page)).toBe(`/pages/index/login?redirect=${encodeURIComponent('/pages/video/index?sid=101')}`)
+  expect(await server.requests('/video/userCollectDrama/create')).toEqual([])
+
   const login = loginPage(page)
   await expect(login).toContainText('手机号登录')
   await expect(login).toContainText('未注册的手机号验证通过后将自动注册')
@@ -78,12 +126,24 @@ test('a visitor logs in by SMS code from the player and comes back to it logged 
   await login.getByText('已阅读并同意').click()
   await login.getByTestId('submit').click()
   await expect(pageOf(page, 'pages/video/index')).toBeVisible()
+  await expect(login).toHaveCount(0)
   expect(await routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
   expect(await stored(page, 'token')).toMatch(/^[0-9a-f]+$/)
   expect(await stored(page, 'mobile')).toBe('13912340001')
   expect(await stored(page, 'userId')).toEqual(expect.any(Number))
-  // Shown again, the player asks for the episode with the new login.
-  await expect.poll(async () => (await server.requests('/video/episode/playVideoInfo')).some((r) => r.authorized)).toBe(true)
+
+  // Shown again, the player plays on; logged in, the star collects on the spot, and the
+  // device's like is still there to withdraw.
+  await holdEpisode(page)
+  await column.getByTestId('side-collect').click()
+  await expect(count('collect')).toHaveText(String(collects + 1))
+  await expect(column.getByTestId('side-collect').locator('.van-icon')).toHaveClass(/video-collect__icon--on/)
+  expect((await server.requests('/video/userCollectDrama/create')).map((r) => r.authorized)).toEqual([true])
+  await expect(column.getByTestId('side-like')).toHaveClass(/video-collect__icon--liked/)
+  await column.getByTestId('side-like').click()
+  await expect(count('like')).toHaveText(String(likes))
+  expect((await server.requests('/video/userLike/update')).map((r) => r.authorized)).toEqual([true])
+  expect(await routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
 })
 
 test('a wrong and a used code are refused with the server\'s message', async ({ page, server }) => {
@@ -219,5 +279,7 @@ test.describe('with the social row shown', () => {
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
     expect(await stored(page, 'token')).toMatch(/^[0-9a-f]+$/)
     expect(await stored(page, 'mobile')).toBe('13912340005')
+    // Shown again, the player asks for the locked episode with the new login.
+    await expect.poll(async () => (await server.requests('/video/episode/playVideoInfo')).some((r) => r.authorized)).toBe(true)
   })
 })
