@@ -200,6 +200,21 @@ describe('the end of an episode', () => {
     expect(t.video.seek).toHaveBeenLastCalledWith(1)
   })
 
+  it('a tap that plays again before the advance does not advance twice', async () => {
+    const t = setup()
+    await open(t)
+    t.ctl.onTimeupdate(59.5, 60)
+    expect(t.video.pause).toHaveBeenCalledTimes(1)
+    // The play icon shows while the advance waits; a tap plays the rest of the episode.
+    t.ctl.playControl()
+    await vi.advanceTimersByTimeAsync(150)
+    expect(t.video.play).toHaveBeenCalledTimes(2)
+    t.ctl.onTimeupdate(59.7, 60)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.state.current).toBe(1)
+    expect(t.authorised()).toEqual(['71', '72'])
+  })
+
   it('with skipping, ends where the ending starts', async () => {
     const t = setup({ skip: true, drama: makeDrama({ opEdDuration: '{"opening":5,"ending":10}' }), os: 'ios' })
     await open(t)

@@ -551,15 +551,15 @@ export function createPlayerController(deps: PlayerDeps) {
     state.isWaitingForPlayResult = false
   }
 
-  /** The episode ends once per authorisation, whatever reports it. */
+  /** The episode ends once per authorisation, whatever reports it, and once while its advance waits. */
   function onEnded() {
-    if (endedSeq === authSeq) return
+    if (endedSeq === authSeq || timers.has('next')) return
     endedSeq = authSeq
     state.isPlaying = false
     state.playStatus = PlayStatus.ended
     state.isWaitingForPlayResult = false
     lastDanmuTime = null
-    after(500, playNextVideo)
+    later('next', 500, playNextVideo)
   }
 
   function onTimeupdate(position: number, duration: number) {
