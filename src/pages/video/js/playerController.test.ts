@@ -200,6 +200,16 @@ describe('the end of an episode', () => {
     expect(t.video.seek).toHaveBeenLastCalledWith(1)
   })
 
+  it('paging away while the advance waits leaves the episode paged to', async () => {
+    const t = setup()
+    await open(t)
+    t.ctl.onTimeupdate(59.5, 60)
+    t.ctl.handleScroll(800)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.state.current).toBe(1)
+    expect(t.authorised()).toEqual(['71', '72'])
+  })
+
   it('a tap that plays again before the advance does not advance twice', async () => {
     const t = setup()
     await open(t)

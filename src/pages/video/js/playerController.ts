@@ -559,7 +559,11 @@ export function createPlayerController(deps: PlayerDeps) {
     state.playStatus = PlayStatus.ended
     state.isWaitingForPlayResult = false
     lastDanmuTime = null
-    later('next', 500, playNextVideo)
+    const ended = state.current
+    // Paging elsewhere meanwhile has already moved on.
+    later('next', 500, () => {
+      if (state.current === ended) playNextVideo()
+    })
   }
 
   function onTimeupdate(position: number, duration: number) {
