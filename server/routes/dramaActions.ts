@@ -1,6 +1,6 @@
 // Drama actions: the reaction summary, collects, likes, follows, ratings, flowers for the cast,
 // the reward ranking and reports. The user always comes from the access token.
-import type { Context } from 'hono'
+import type { Context, Hono } from 'hono'
 import type { RouteModule } from './types'
 import { fail, ok } from '../lib/envelope'
 import { readInput, toInt, toText } from '../lib/input'
@@ -24,6 +24,28 @@ import {
 } from '../lib/dramaActions'
 
 const refuse = (c: Context, r: Refusal) => fail(c, r.code, r.msg)
+
+/**
+ * The two routes that set and clear a logged-in user's mark on a drama (a collect, a follow);
+ * setting what is set, or clearing what is not, is refused.
+ */
+function userDramaMark(
+  app: Hono,
+  routes: { set: ['post' | 'put', string]; clear: ['post' | 'put', string] },
+  change: (userId: number, dramaId: number, on: boolean) => boolean,
+  repeated: { set: Refusal; clear: Refusal },
+): void {
+  for (const [[method, path], on] of [[routes.set, true], [routes.clear, false]] as const) {
+    app[method](path, async (c) => {
+      const auth = requireUser(c)
+      if ('response' in auth) return auth.response
+      const found = playableDrama((await readInput(c)).dramaId)
+      if ('refusal' in found) return refuse(c, found.refusal)
+      if (!change(auth.user.id, found.drama.dramaId, on)) return refuse(c, on ? repeated.set : repeated.clear)
+      return ok(c)
+    })
+  }
+}
 
 /** A list of the user's dramas as the member centre reads them. */
 function dramaList(userId: number, kind: 'collects' | 'follows') {
@@ -50,18 +72,12 @@ const dramaActions: RouteModule = {
     })
 
     // Collects are per drama; the side column also names the episode, which is not kept.
-    for (const [path, on] of [['/video/userCollectDrama/create', true], ['/video/userCollectDrama/update', false]] as const) {
-      app.post(path, async (c) => {
-        const auth = requireUser(c)
-        if ('response' in auth) return auth.response
-        const found = playableDrama((await readInput(c)).dramaId)
-        if ('refusal' in found) return refuse(c, found.refusal)
-        if (!setCollected(auth.user.id, found.drama.dramaId, on)) {
-          return refuse(c, on ? ACTION_CODES.alreadyCollected : ACTION_CODES.notCollected)
-        }
-        return ok(c)
-      })
-    }
+    userDramaMark(
+      app,
+      { set: ['post', '/video/userCollectDrama/create'], clear: ['post', '/video/userCollectDrama/update'] },
+      setCollected,
+      { set: ACTION_CODES.alreadyCollected, clear: ACTION_CODES.notCollected },
+    )
     app.get('/video/userCollectDrama/records', (c) => {
       const auth = requireUser(c)
       if ('response' in auth) return auth.response
@@ -91,18 +107,12 @@ const dramaActions: RouteModule = {
       if ('refusal' in found) return refuse(c, found.refusal)
       return ok(c, auth.user && isFollowed(auth.user.id, found.drama.dramaId) ? 1 : 0)
     })
-    for (const [method, path, on] of [['post', '/video/userSubscribeDrama/create', true], ['put', '/video/userSubscribeDrama/update', false]] as const) {
-      app[method](path, async (c) => {
-        const auth = requireUser(c)
-        if ('response' in auth) return auth.response
-        const found = playableDrama((await readInput(c)).dramaId)
-        if ('refusal' in found) return refuse(c, found.refusal)
-        if (!setFollowed(auth.user.id, found.drama.dramaId, on)) {
-          return refuse(c, on ? ACTION_CODES.alreadyFollowed : ACTION_CODES.notFollowed)
-        }
-        return ok(c)
-      })
-    }
+    userDramaMark(
+      app,
+      { set: ['post', '/video/userSubscribeDrama/create'], clear: ['put', '/video/userSubscribeDrama/update'] },
+      setFollowed,
+      { set: ACTION_CODES.alreadyFollowed, clear: ACTION_CODES.notFollowed },
+    )
     app.get('/video/userSubscribeDrama/records', (c) => {
       const auth = requireUser(c)
       if ('response' in auth) return auth.response
