@@ -37,7 +37,10 @@ async function newPage(browser, server, seed = {}) {
   return { context, page }
 }
 
-/** Milliseconds from the push to the first `playing` of the episode's video. */
+/**
+ * Milliseconds from the push to the first `playing` of the episode's video, and to its
+ * `loadstart` (the play address is set and the element is in the page).
+ */
 async function timeToFirstFrame(browser, server) {
   await fetch(server.url + '/__dev/reset', { method: 'POST' })
   const { context, page } = await newPage(browser, server)
@@ -45,10 +48,15 @@ async function timeToFirstFrame(browser, server) {
     (url) =>
       new Promise((resolve) => {
         const start = performance.now()
+        let source = NaN
+        const isEpisode = (event) => event.target instanceof HTMLVideoElement && event.target.closest('[data-testid=player-video]')
+        document.addEventListener('loadstart', (event) => {
+          if (isEpisode(event) && Number.isNaN(source)) source = performance.now() - start
+        }, true)
         document.addEventListener(
           'playing',
           (event) => {
-            if (event.target instanceof HTMLVideoElement && event.target.closest('[data-testid=player-video]')) resolve(performance.now() - start)
+            if (isEpisode(event)) resolve({ frame: performance.now() - start, source })
           },
           true,
         )
@@ -133,7 +141,10 @@ try {
     player.push(await timeToFirstFrame(browser, server))
     bare.push(await bareTimeToFirstFrame(browser, server))
   }
-  console.log(`push → first frame of episode 1 (ms, ${RUNS} runs): player median ${median(player).toFixed(0)} [${player.map((v) => v.toFixed(0)).join(', ')}]`)
+  const frames = player.map((r) => r.frame)
+  const sources = player.map((r) => r.source)
+  console.log(`push → first frame of episode 1 (ms, ${RUNS} runs): player median ${median(frames).toFixed(0)} [${frames.map((v) => v.toFixed(0)).join(', ')}]`)
+  console.log(`  of which push → play address set (loadstart):  median ${median(sources).toFixed(0)}; the rest is the lookup of the video element (500 ms) and its start`)
   console.log(`same clip in a bare <video> page (ms):              median ${median(bare).toFixed(0)} [${bare.map((v) => v.toFixed(0)).join(', ')}]`)
   const samples = await pagingFootprint(browser, server)
   console.log(`paging through ${PAGES} episodes of drama ${LONG_DRAMA} (after GC):`)
