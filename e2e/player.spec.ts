@@ -145,6 +145,13 @@ test('a locked episode shows the pay-lock dialog, whose "点播" opens the unloc
   await expect(dialog).toContainText('本集为VIP专享剧集，您可以通过点播或开通VIP解锁更多剧情~')
   await expect(playerPage(page).getByTestId('player-video')).toHaveCount(0)
   expect(await authorisedEpisodes(server)).toEqual(['10104'])
+  // The dimmed layer covers the whole cell; the episode bar stays in front of it.
+  const cell = playerPage(page).getByTestId('cell-3')
+  expect((await dialog.boundingBox())!.height).toBe((await cell.boundingBox())!.height)
+  await cell.getByTestId('open-episodes').click()
+  await expect(page.getByTestId('episode-grid')).toBeVisible()
+  await page.getByTestId('grid-close').click()
+  await expect(page.getByTestId('episode-grid')).toBeHidden()
 
   await dialog.getByTestId('pay-auth').click()
   await expect(page.locator('.rt-page[data-route="pages/video/auth"]')).toBeVisible()
