@@ -61,7 +61,8 @@ async function holdEpisode(page: Page): Promise<void> {
 test('a posted danmaku reaches the server and the danmaku page', async ({ page, server }) => {
   await openApp(page, { userId: 1001 })
   await openPlayer(page, 'sid=103')
-  const danmuFrame = () => page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname.startsWith('/h5'))
+  // A frame that has not loaded yet has no address.
+  const danmuFrame = () => page.frames().find((f) => f !== page.mainFrame() && /^https?:\/\/[^/]+\/h5/.test(f.url()))
   await expect.poll(async () => (await danmuFrame()?.evaluate(() => typeof (window as any).danmuPlayer)) ?? 'none').toBe('object')
   await holdEpisode(page)
 
