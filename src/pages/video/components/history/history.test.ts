@@ -169,6 +169,19 @@ describe('historySync', () => {
     expect(toasts).toEqual([])
   })
 
+  it('an entry saved again while logged out no longer counts as another account\'s', async () => {
+    await loggedIn(1002)
+    const history = new VideoHistory(HISTORY_KEY)
+    history.setData(entry(160))
+    useUserStore().setToken('')
+    history.setData(entry(160, { playtime: 30 }))
+    expect(stored()[0].ownerId).toBeUndefined()
+    await loggedIn(1001)
+    await history.historySync()
+    const res = await historyApi.queryUserHistory()
+    expect(res && res.data.map((e) => [e.dramaId, e.playtime])).toEqual([[160, 30]])
+  })
+
   it('a batch whose uploads fail shows one toast', async () => {
     await loggedIn(1001)
     const history = new VideoHistory(HISTORY_KEY)

@@ -82,16 +82,13 @@ export class VideoHistory {
   setData(entry: Partial<HistoryEntry> | null | undefined): void {
     if (!entry || typeof entry !== 'object' || Object.keys(entry).length === 0) return
     const record = { ...entry, dateTime: Date.now(), isSync: true } as HistoryEntry
-    const owner = currentUserId()
-    if (owner !== undefined) record.ownerId = owner
-    else delete record.ownerId
     const list = this.getStorage()
-    if (list.length === 0) {
-      this.setStorage([record])
-      return
-    }
     const index = list.findIndex((item) => sameDrama(item, record))
-    const merged = index >= 0 ? { ...list.splice(index, 1)[0], ...record } : record
+    const merged: HistoryEntry = index >= 0 ? { ...list.splice(index, 1)[0], ...record } : record
+    // The entry belongs to whoever saved it last: nobody when that save was made logged out.
+    const owner = currentUserId()
+    if (owner !== undefined) merged.ownerId = owner
+    else delete merged.ownerId
     list.unshift(merged)
     this.setStorage(list.slice(0, HISTORY_LIMIT))
   }
