@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getTransport, setTransport, type HttpRequest, type Transport } from '../http'
+import { describe, expect, it, vi } from 'vitest'
+import { useFakeProvider } from '../testing/fakeProvider'
 import {
   ALIPAY_CANCEL_TEXT,
   IAP_CANCELLED,
@@ -13,40 +13,13 @@ import {
 
 vi.mock('vant/es/action-sheet/style', () => ({}))
 
-const sent: HttpRequest[] = []
-let original: Transport
-
-function fakeProvider(): Transport {
-  return {
-    async request(req) {
-      sent.push(req)
-      if (req.url === '/__dev/pay/confirm') return { ok: true, status: 200, data: { code: 0, msg: '', data: {} } }
-      if (req.url === '/__dev/pay/apple/purchase') {
-        return { ok: true, status: 200, data: { code: 0, msg: '', data: { transactionId: `tx-${sent.length}`, receipt: 'signed.receipt' } } }
-      }
-      return { ok: false, status: 404, errMsg: 'request:fail status 404' }
-    },
-    upload: async () => ({ ok: false, status: 0, errMsg: 'unused' }),
-  }
-}
+const { sent } = useFakeProvider({
+  '/__dev/pay/confirm': () => ({}),
+  '/__dev/pay/apple/purchase': () => ({ transactionId: `tx-${sent.length}`, receipt: 'signed.receipt' }),
+})
 
 const alipayOrder = { provider: 'alipay', orderInfo: 'out_trade_no=17000000000000000001&total_amount=6.00&sign=x' } as const
 const wechatOrder = { provider: 'wxpay', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wx42', signType: 'HMAC-SHA256', paySign: 's' } as const
-
-beforeEach(() => {
-  localStorage.clear()
-  sent.length = 0
-  original = getTransport()
-  setTransport(fakeProvider())
-  vi.stubEnv('VITE_DEV_FEATURES', 'true')
-})
-
-afterEach(() => {
-  setTransport(original)
-  delete window.__standIns
-  vi.unstubAllEnvs()
-  document.body.innerHTML = ''
-})
 
 describe('Alipay and WeChat Pay stand-in', () => {
   it.each([

@@ -1,40 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getTransport, setTransport, type HttpRequest, type Transport } from '../http'
+import { describe, expect, it, vi } from 'vitest'
+import { useFakeProvider } from '../testing/fakeProvider'
+import { setTransport } from '../http'
 import { alipayAuthPlugin } from './alipayAuth'
 import { getSignInProfile, signIn } from './signIn'
 
 vi.mock('vant/es/action-sheet/style', () => ({}))
 
-const sent: HttpRequest[] = []
-let original: Transport
-
-function fakeProvider(): Transport {
-  return {
-    async request(req) {
-      sent.push(req)
-      const body = req.body as Record<string, string>
-      if (req.url === '/__dev/sign-in/identity') return { ok: true, status: 200, data: { code: 0, msg: '', data: { identityToken: `id-for-${body.openId}` } } }
-      if (req.url === '/__dev/sign-in/alipay') return { ok: true, status: 200, data: { code: 0, msg: '', data: { auth_code: `ac-${body.alipayUserId}` } } }
-      return { ok: false, status: 404, errMsg: 'request:fail status 404' }
-    },
-    upload: async () => ({ ok: false, status: 0, errMsg: 'unused' }),
-  }
-}
-
-beforeEach(() => {
-  localStorage.clear()
-  sent.length = 0
-  original = getTransport()
-  setTransport(fakeProvider())
-  vi.stubEnv('VITE_DEV_FEATURES', 'true')
+const provider = useFakeProvider({
+  '/__dev/sign-in/identity': (req) => ({ identityToken: `id-for-${(req.body as Record<string, string>).openId}` }),
+  '/__dev/sign-in/alipay': (req) => ({ auth_code: `ac-${(req.body as Record<string, string>).alipayUserId}` }),
 })
-
-afterEach(() => {
-  setTransport(original)
-  delete window.__standIns
-  vi.unstubAllEnvs()
-  document.body.innerHTML = ''
-})
+const { sent } = provider
 
 describe('WeChat and Apple sign-in stand-in', () => {
   it('signs in with a credential for the same account on every visit, and reads its profile', async () => {
@@ -62,7 +38,7 @@ describe('WeChat and Apple sign-in stand-in', () => {
   })
 
   it('fails when the stand-in provider issues no credential', async () => {
-    setTransport({ ...fakeProvider(), request: async () => ({ ok: false, status: 0, errMsg: 'request:fail' }) })
+    setTransport({ ...provider.transport(), request: async () => ({ ok: false, status: 0, errMsg: 'request:fail' }) })
     window.__standIns = { 'signIn.apple': 'success' }
     expect(await signIn('apple')).toMatchObject({ ok: false, code: -1 })
   })
