@@ -2,9 +2,9 @@
 // PaySession against the sample server in process; the channels and the feedback are stand-ins
 // that record what the user would see.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/runtime/storage'
-import { startSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
+import { freshPinia } from '@/velk/testing/pinia'
+import { useSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
 
 type Outcome = { ok: true } | { ok: false; errMsg: string }
 type IapScript = { init?: 'fail'; products?: 'none'; purchase?: 'success' | { code: number; message: string } }
@@ -84,21 +84,19 @@ const { platform, resetPlatform } = await import('./index')
 const { payApi } = await import('@/velk/api/pay')
 type Result = import('./pay').PayResult
 
-let server: InProcessServer
+const server = useSampleServer()
+ui.server = server
 let serverUsers: typeof import('../../../server/lib/users')
 let serverLedger: typeof import('../../../server/lib/ledger')
 
+// Loaded once the server has started in test mode.
 beforeAll(async () => {
-  server = await startSampleServer()
   serverUsers = await import('../../../server/lib/users')
   serverLedger = await import('../../../server/lib/ledger')
-  ui.server = server
 })
 
-beforeEach(async () => {
-  await server.reset()
-  localStorage.clear()
-  setActivePinia(createPinia())
+beforeEach(() => {
+  freshPinia()
   Object.assign(ui, { os: 'android', canIap: true, channel: [], channelCalls: [], iap: {}, open: [], finished: [], usernames: [] })
   ui.toasts.length = 0
   ui.modals.length = 0

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime/storage'
-import { startSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
+import { freshPinia } from '@/velk/testing/pinia'
+import { useSampleServer } from '@/velk/testing/sampleServer'
 
 const opened = vi.hoisted(() => [] as unknown[])
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -21,18 +20,10 @@ const { useAppStore } = await import('@/velk/store/app')
 const { useUserStore } = await import('@/velk/store/user')
 const { platform } = await import('@/velk/platform')
 
-let server: InProcessServer
+const server = useSampleServer()
 
-beforeAll(async () => {
-  server = await startSampleServer()
-})
-
-beforeEach(async () => {
-  await server.reset()
-  localStorage.clear()
-  const pinia = createPinia()
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+beforeEach(() => {
+  freshPinia()
   vi.mocked(router.go).mockClear()
   opened.length = 0
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getTransport, setTransport, type HttpResult, type Transport } from '@/runtime/http'
 import { storage } from '@/runtime/storage'
-import { setOnline, startSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
+import { freshPinia } from '@/velk/testing/pinia'
+import { setOnline, useSampleServer } from '@/velk/testing/sampleServer'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as Array<{ title: string; mask?: boolean }>,
@@ -27,17 +27,11 @@ const { authApi } = await import('@/velk/api/member/auth')
 const { userLoginApi } = await import('@/velk/api/userLogin')
 const { useUserStore } = await import('@/velk/store/user')
 
-let server: InProcessServer
+const server = useSampleServer()
 const quiet = { showLoading: false, showError: false }
 
-beforeAll(async () => {
-  server = await startSampleServer()
-})
-
-beforeEach(async () => {
-  await server.reset()
-  localStorage.clear()
-  setActivePinia(createPinia())
+beforeEach(() => {
+  freshPinia()
   resetRequestLayer()
   ui.toasts.length = 0
   ui.modals.length = 0
@@ -306,7 +300,7 @@ describe('failures', () => {
       ['HTTP 401 while logged out', 401, 'status 401', false, '请先登录'],
     ])('%s toasts its text', async (_case, status, errMsg, loggedIn, text) => {
       if (loggedIn) storage.set('token', 't')
-      setActivePinia(createPinia())
+      freshPinia()
       next = { ok: false, status, errMsg }
       expect(await request({ url: '/x', custom: quiet })).toBe(false)
       expect(ui.toasts.map((t) => t.title)).toEqual([text])

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getTransport, setTransport } from '@/runtime/http'
 import { storage } from '@/runtime/storage'
-import { startSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
+import { freshPinia } from '@/velk/testing/pinia'
+import { useSampleServer } from '@/velk/testing/sampleServer'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -17,21 +16,12 @@ vi.mock('@/runtime', async (importOriginal) => ({
 const { persistPlugin } = await import('./persist')
 const { useCartStore } = await import('./cart')
 
-let server: InProcessServer
-
-beforeAll(async () => {
-  server = await startSampleServer()
-})
+const server = useSampleServer()
 
 beforeEach(async () => {
-  await server.reset()
-  localStorage.clear()
   toasts.length = 0
   storage.set('token', (await server.login(1001)).accessToken)
-  const pinia = createPinia()
-  pinia.use(persistPlugin)
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  freshPinia(persistPlugin)
 })
 
 describe('cart store', () => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/runtime/storage'
+import { freshPinia } from '@/velk/testing/pinia'
 import { installMemoryStorage } from '@/velk/testing/sampleServer'
 
 installMemoryStorage()
@@ -17,12 +16,7 @@ const { platform } = await import('@/velk/platform')
 const { router } = await import('@/velk/router')
 
 /** A new process: a fresh Pinia whose stores restore what the last one saved. */
-function restart() {
-  const pinia = createPinia()
-  pinia.use(persistPlugin)
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
-}
+const restart = () => freshPinia(persistPlugin)
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime/storage'
-import { setOnline, startSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
+import { freshPinia } from '@/velk/testing/pinia'
+import { setOnline, useSampleServer } from '@/velk/testing/sampleServer'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -20,27 +19,16 @@ const { usePlayerStore } = await import('./player')
 const { userLoginApi } = await import('@/velk/api/userLogin')
 const { videoHistory } = await import('@/pages/video/components/history/history')
 
-let server: InProcessServer
+const server = useSampleServer()
 
-function freshPinia() {
-  const pinia = createPinia()
-  pinia.use(persistPlugin)
-  // Plugins run once Pinia is installed on an app.
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
-}
+/** New stores that restore what the last ones saved. */
+const restart = () => freshPinia(persistPlugin)
 
 /** Lets the post-login chain, which nobody awaits, run to its end. */
 const drain = () => new Promise((r) => setTimeout(r, 30))
 
-beforeAll(async () => {
-  server = await startSampleServer()
-})
-
-beforeEach(async () => {
-  await server.reset()
-  localStorage.clear()
-  freshPinia()
+beforeEach(() => {
+  restart()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -81,7 +69,7 @@ describe('setToken', () => {
     storage.set('token', 't')
     storage.set('refresh-token', 'r')
     storage.set('userInfo', { a: 1 })
-    freshPinia()
+    restart()
     const user = useUserStore()
     user.userInfo = { ...user.userInfo, nickname: 'kept' }
     expect(user.setToken('')).toBe(false)
@@ -94,7 +82,7 @@ describe('profile loads', () => {
   it('two updateUserData calls 1 s apart send one profile request', async () => {
     const pair = await server.login(1001)
     storage.set('token', pair.accessToken)
-    freshPinia()
+    restart()
     const user = useUserStore()
     vi.useFakeTimers({ toFake: ['Date'], now: 100000 })
     expect(await user.updateUserData()).toMatchObject({ id: 1001 })
@@ -106,7 +94,7 @@ describe('profile loads', () => {
   it('a refused profile load leaves the profile and starts no history sync', async () => {
     const pair = await server.login(1001)
     storage.set('token', pair.accessToken)
-    freshPinia()
+    restart()
     const user = useUserStore()
     const sync = vi.spyOn(videoHistory, 'historySync')
     await server.fault('/member/user/get', { businessCode: 1001, msg: 'x' })
@@ -131,7 +119,7 @@ describe('profile loads', () => {
 describe('logout', () => {
   it('clears the login state and the definition without a request', async () => {
     storage.set('token', 't')
-    freshPinia()
+    restart()
     const user = useUserStore()
     usePlayerStore().setVft('4K')
     user.numData.unusedCouponCount = 3
@@ -150,7 +138,7 @@ describe('logout', () => {
     const pair = await server.login(1001)
     storage.set('token', pair.accessToken)
     storage.set('refresh-token', pair.refreshToken)
-    freshPinia()
+    restart()
     const user = useUserStore()
     await breakIt()
     expect(await user.signOut()).toBe(false)
@@ -162,7 +150,7 @@ describe('logout', () => {
   it('signOut sends the logout with the token before clearing it', async () => {
     const pair = await server.login(1001)
     storage.set('token', pair.accessToken)
-    freshPinia()
+    restart()
     const res = await useUserStore().signOut()
     expect(res).toMatchObject({ code: 0 })
     // The session is gone on the server too.

@@ -1,6 +1,7 @@
 // Runs the request layer against the sample server in process (tests only, in Vitest's node
 // environment). The server must be in test mode for its development endpoints, so it is
 // loaded after SERVER_MODE is set.
+import { beforeAll, beforeEach } from 'vitest'
 import { createFetchTransport, setTransport } from '@/runtime/http'
 
 export interface InProcessServer {
@@ -44,6 +45,35 @@ export async function startSampleServer(): Promise<InProcessServer> {
       await dev('/faults', { path, ...fault })
     },
     requests: (path) => dev(`/requests?path=${encodeURIComponent(path)}`),
+  }
+}
+
+/**
+ * The sample server for the tests of one file: started before the first test, and before each
+ * one put back to its seed with the storage emptied. Its calls wait for the start, so that it
+ * can be taken at the top of the file; take it before the file's own `beforeEach`, which then
+ * runs after the reset.
+ */
+export function useSampleServer(): InProcessServer {
+  let started: Promise<InProcessServer> | undefined
+  const server = () => started ?? Promise.reject(new Error('the sample server starts before the first test'))
+
+  beforeAll(async () => {
+    started = startSampleServer()
+    await started
+  })
+  beforeEach(async () => {
+    await (await server()).reset()
+    localStorage.clear()
+  })
+
+  return {
+    dev: async <T>(path: string, body?: unknown, method?: string) => (await server()).dev<T>(path, body, method),
+    reset: async () => (await server()).reset(),
+    login: async (userId) => (await server()).login(userId),
+    fault: async (path, fault) => (await server()).fault(path, fault),
+    requests: async (path) => (await server()).requests(path),
+    fetch: async (url, init) => (await server()).fetch(url, init),
   }
 }
 

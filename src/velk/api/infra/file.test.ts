@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime/storage'
 import { getTransport, setTransport } from '@/runtime/http'
-import { startSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
+import { useSampleServer } from '@/velk/testing/sampleServer'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], loading: [] as Array<string | boolean> }))
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -14,16 +14,10 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 const { uploadFile } = await import('./file')
 
-let server: InProcessServer
+const server = useSampleServer()
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 
-beforeAll(async () => {
-  server = await startSampleServer()
-})
-
 beforeEach(async () => {
-  await server.reset()
-  localStorage.clear()
   ui.toasts.length = 0
   ui.loading.length = 0
   vi.spyOn(console, 'error').mockImplementation(() => {})

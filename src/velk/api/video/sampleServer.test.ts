@@ -1,11 +1,10 @@
 // @vitest-environment node
 // The wrappers against the sample server in process: what the server refuses and how the
 // answer reaches the caller (silently for the video calls, toasted for the teen-mode posts).
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime/storage'
-import { startSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
+import { freshPinia } from '@/velk/testing/pinia'
+import { useSampleServer } from '@/velk/testing/sampleServer'
 
 const toasts: string[] = []
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -19,7 +18,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 const { buildPlayInfoRequest, isLockCode, videoApi } = await import('./index')
 const { adolescentApi } = await import('@/velk/api/adolescent')
 
-let server: InProcessServer
+const server = useSampleServer()
 
 async function loginAs(userId: number | null) {
   storage.remove('token')
@@ -37,15 +36,8 @@ async function episodesOf(dramaId: number) {
   return { free: list.find((e) => e.freeEpisode)!, locked: list.find((e) => !e.freeEpisode)! }
 }
 
-beforeAll(async () => {
-  server = await startSampleServer()
-})
-
-beforeEach(async () => {
-  const pinia = createPinia()
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
-  await server.reset()
+beforeEach(() => {
+  freshPinia()
   toasts.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime/storage'
-import { startSampleServer, type InProcessServer } from '@/velk/testing/sampleServer'
+import { freshPinia } from '@/velk/testing/pinia'
+import { useSampleServer } from '@/velk/testing/sampleServer'
 import type { HistoryEntry } from './types'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -17,7 +17,7 @@ const { VideoHistory, mergeHistory, HISTORY_KEY } = await import('./history')
 const { historyApi } = await import('@/velk/api/history')
 const { useUserStore } = await import('@/velk/store/user')
 
-let server: InProcessServer
+const server = useSampleServer()
 
 function entry(dramaId: number, fields: Partial<HistoryEntry> = {}): HistoryEntry {
   return {
@@ -36,14 +36,8 @@ function entry(dramaId: number, fields: Partial<HistoryEntry> = {}): HistoryEntr
 
 const stored = () => storage.get<HistoryEntry[]>(HISTORY_KEY) as HistoryEntry[]
 
-beforeAll(async () => {
-  server = await startSampleServer()
-})
-
-beforeEach(async () => {
-  await server.reset()
-  localStorage.clear()
-  setActivePinia(createPinia())
+beforeEach(() => {
+  freshPinia()
   toasts.length = 0
 })
 
@@ -129,7 +123,7 @@ describe('merging with the server', () => {
   it('a logged-in user whose history request fails gets the stored list', async () => {
     const pair = await server.login(1001)
     storage.set('token', pair.accessToken)
-    setActivePinia(createPinia())
+    freshPinia()
     const history = new VideoHistory(HISTORY_KEY)
     history.setStorage([entry(1)])
     await server.fault('/video/user-watch-history/get', { businessCode: 500 })
@@ -141,7 +135,7 @@ describe('historySync', () => {
   async function loggedIn(userId: number) {
     const pair = await server.login(userId)
     storage.set('token', pair.accessToken)
-    setActivePinia(createPinia())
+    freshPinia()
     useUserStore().userInfo.id = userId
   }
 
