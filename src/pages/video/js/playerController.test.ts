@@ -358,6 +358,23 @@ describe('play authorisation', () => {
   })
 })
 
+describe('finding the rendered video', () => {
+  it.each([
+    { name: 'plays it once the third look finds it', foundAt: 3, looks: 3, played: true },
+    { name: 'gives up after eleven looks', foundAt: 0, looks: 11, played: false },
+  ])('looks 500 ms after the address is set, then every 200 ms: $name', async ({ foundAt, looks, played }) => {
+    const t = setup()
+    const names: string[] = []
+    const element = t.video
+    t.deps.findVideo = (name) => (names.push(name) === foundAt ? (element as VideoHandle) : null)
+    await open(t)
+    expect(names).toEqual(['player_0'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(names).toHaveLength(looks)
+    expect(element.play).toHaveBeenCalledTimes(played ? 1 : 0)
+  })
+})
+
 describe('the pre-roll advertisement', () => {
   it('covers episode 1 and holds its authorisation until it ends, also across a hide and show', async () => {
     const t = setup({ drama: makeDrama({ advertisementUrl: '/media/ad.mp4' }) })

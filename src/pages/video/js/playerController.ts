@@ -187,8 +187,6 @@ export function createPlayerController(deps: PlayerDeps) {
   let webview: unknown = null
   let lastDanmuTime: number | null = null
   let startPageY = 0
-  let videoLookups = 0
-  let danmuLookups = 0
   let dramaRequested = false
   let disposed = false
   // Sequence numbers: only the newest authorisation and danmaku answers are used.
@@ -483,44 +481,44 @@ export function createPlayerController(deps: PlayerDeps) {
     }
   }
 
-  function createVideoContext() {
-    videoContext = null
-    later('videoLookup', 500, () => {
-      videoLookups = 0
-      getVideoContext()
-    })
+  /**
+   * Looks for a handle the view renders later: first after 500 ms, then every 200 ms, eleven
+   * times at most, while it is still wanted. One look-up per timer name runs at a time.
+   */
+  function lookUp<T>(timer: string, find: () => T | null, use: (found: T) => void, wanted: () => boolean = () => true) {
+    let tries = 0
+    const attempt = () => {
+      if (tries > 10 || !wanted()) return
+      const found = find()
+      if (found) {
+        use(found)
+        return
+      }
+      tries += 1
+      later(timer, 200, attempt)
+    }
+    later(timer, 500, attempt)
   }
 
-  function getVideoContext() {
-    if (videoLookups > 10 || !state.vSrc) return
-    const found = state.isJuniorMode ? null : deps.findVideo(`player_${state.current}`)
-    if (found) {
-      videoContext = found
-      safely(() => found.seek(state.currPlayTime))
-      playVideo()
-      return
-    }
-    videoLookups += 1
-    later('videoLookup', 200, getVideoContext)
+  function createVideoContext() {
+    videoContext = null
+    lookUp(
+      'videoLookup',
+      () => (state.isJuniorMode ? null : deps.findVideo(`player_${state.current}`)),
+      (found) => {
+        videoContext = found
+        safely(() => found.seek(state.currPlayTime))
+        playVideo()
+      },
+      () => Boolean(state.vSrc),
+    )
   }
 
   function createDanmuContext() {
     webview = null
-    later('danmuLookup', 500, () => {
-      danmuLookups = 0
-      getDanmuContext()
-    })
-  }
-
-  function getDanmuContext() {
-    if (danmuLookups > 10) return
-    const found = deps.findDanmu()
-    if (found) {
+    lookUp('danmuLookup', () => deps.findDanmu(), (found) => {
       webview = found
-      return
-    }
-    danmuLookups += 1
-    later('danmuLookup', 200, getDanmuContext)
+    })
   }
 
   // ---- video events ---------------------------------------------------------------
