@@ -4,58 +4,13 @@
 // Catalogue: 101 (1-3 free), 103 (all free, no follow-up); episode id = drama id × 100 + number.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
-
-type AppHandle = { push(url: string): boolean; back(delta?: number): void; currentPages(): Array<{ route: string; fullPath: string }> }
-
-const START_ROUTES = ['pages/home/index', 'pages/user/adolescent/index']
-
-async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction((routes) => {
-    const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
-    return pages.length > 0 && routes.includes(pages[pages.length - 1].route)
-  }, START_ROUTES)
-  await page.waitForTimeout(400)
-}
-
-async function push(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.push(u), url)
-}
-
-async function topPage(page: Page): Promise<{ route: string; fullPath: string }> {
-  return page.evaluate(() => {
-    const pages = (window as unknown as { __app: AppHandle }).__app.currentPages()
-    return pages[pages.length - 1]
-  })
-}
-
-/** Collects the text of every toast shown from now on into window.__toasts. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = ((window as any).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-}
-
-const playerPage = (page: Page) => page.locator('.rt-page[data-route="pages/video/index"]').last()
-const currentCell = (page: Page, index = 0) => playerPage(page).getByTestId(`cell-${index}`)
+import { back, push, recordToasts, toastsShown, topPage, waitForStart } from './support/app'
+import { holdEpisode, playerCell, playerPage } from './support/player'
 
 async function openPlayer(page: Page, query: string): Promise<void> {
   await waitForStart(page)
   await push(page, `/pages/video/index?${query}`)
   await expect(playerPage(page).getByTestId('player-video')).toBeVisible({ timeout: 10_000 })
-}
-
-/** Pauses the episode on screen with a tap, so that its clip (6 s) does not end and move on while a test works on its cell. */
-async function holdEpisode(page: Page): Promise<void> {
-  const video = currentCell(page).locator('[data-testid=player-video] video')
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 10_000 }).toBe(true)
-  await currentCell(page).getByTestId('player-tap').click()
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 }
 
 test('a posted danmaku reaches the server and the danmaku page', async ({ page, server }) => {
@@ -66,7 +21,7 @@ test('a posted danmaku reaches the server and the danmaku page', async ({ page, 
   await expect.poll(async () => (await danmuFrame()?.evaluate(() => typeof (window as any).danmuPlayer)) ?? 'none').toBe('object')
   await holdEpisode(page)
 
-  const bar = currentCell(page).getByTestId('episode-bar')
+  const bar = playerCell(page).getByTestId('episode-bar')
   await bar.getByTestId('danmu-write').click()
   const input = bar.getByTestId('danmu-input')
   await expect(input).toBeFocused()
@@ -87,7 +42,7 @@ test('like and collect from the side column change the counters, which survive r
   await openApp(page, { userId: 1001 })
   await openPlayer(page, 'sid=101')
   await holdEpisode(page)
-  const column = currentCell(page).getByTestId('side-column')
+  const column = playerCell(page).getByTestId('side-column')
   const count = (name: string) => column.getByTestId(`side-${name}-count`)
   await expect(count('like')).not.toHaveText('')
   const likes = Number(await count('like').textContent())
@@ -100,7 +55,7 @@ test('like and collect from the side column change the counters, which survive r
 
   await page.reload()
   await openPlayer(page, 'sid=101&vid=10101')
-  const again = currentCell(page).getByTestId('side-column')
+  const again = playerCell(page).getByTestId('side-column')
   await expect(again.getByTestId('side-like-count')).toHaveText(String(likes + 1))
   await expect(again.getByTestId('side-collect-count')).toHaveText(String(collects + 1))
   await expect(again.getByTestId('side-like')).toHaveClass(/video-collect__icon--liked/)
@@ -110,7 +65,7 @@ test('a refused like leaves the counter as it was', async ({ page, server }) => 
   await openApp(page, { userId: 1001 })
   await openPlayer(page, 'sid=101')
   await holdEpisode(page)
-  const column = currentCell(page).getByTestId('side-column')
+  const column = playerCell(page).getByTestId('side-column')
   await expect(column.getByTestId('side-like-count')).not.toHaveText('')
   const before = await column.getByTestId('side-like-count').textContent()
   await server.fault('/video/userLike/create', { businessCode: 500, msg: '系统繁忙' })
@@ -125,7 +80,7 @@ test('the abstract opens the detail page, where a drama is rated once and follow
   await openApp(page, { userId: 1001 })
   await openPlayer(page, 'sid=101')
   await holdEpisode(page)
-  await currentCell(page).getByTestId('abstract-title').click()
+  await playerCell(page).getByTestId('abstract-title').click()
   const detail = page.locator('.rt-page[data-route="pages/video/detail"]')
   await expect(detail.getByTestId('detail-name')).toHaveText('星河入梦')
   expect((await topPage(page)).fullPath).toBe('/pages/video/detail?dramaId=101&current=0')
@@ -152,8 +107,8 @@ test('the abstract opens the detail page, where a drama is rated once and follow
   await detail.getByTestId('detail-follow').click()
   await expect(detail.getByTestId('detail-follow')).toHaveText('已追剧')
   // The server keeps the follow: the episode grid of the player reads it too.
-  await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.back())
-  await currentCell(page).getByTestId('open-episodes').click()
+  await back(page)
+  await playerCell(page).getByTestId('open-episodes').click()
   await expect(playerPage(page).getByTestId('grid-follow')).toHaveText('已追剧')
 })
 
@@ -180,7 +135,7 @@ test('a report with a reason reaches the server, and the page goes back', async 
   await recordToasts(page)
   await report.getByTestId('report-submit').click()
   // The player's own loading indicator may take the toast's place at once, as on the phone.
-  await expect.poll(() => page.evaluate(() => (window as any).__toasts)).toContain('提交成功')
+  await expect.poll(() => toastsShown(page)).toContain('提交成功')
   await expect(report).toHaveCount(0)
   expect((await topPage(page)).route).toBe('pages/video/index')
   const kept = (await server.get('/__dev/reports')).data
@@ -193,26 +148,26 @@ test('a logged-out viewer likes by the device, and is sent to log in to post a d
   await holdEpisode(page)
   const loginPath = `/pages/index/login?redirect=${encodeURIComponent('/pages/video/index?sid=103')}`
 
-  const likeCount = currentCell(page).getByTestId('side-like-count')
+  const likeCount = playerCell(page).getByTestId('side-like-count')
   await expect(likeCount).not.toHaveText('')
   const likes = Number(await likeCount.textContent())
-  await currentCell(page).getByTestId('side-like').click()
+  await playerCell(page).getByTestId('side-like').click()
   await expect(likeCount).toHaveText(String(likes + 1))
   expect((await topPage(page)).route).toBe('pages/video/index')
   const [liked] = await server.requests('/video/userLike/create')
   expect(liked).toMatchObject({ authorized: false, body: { dramaId: '103', episodeId: '10301', deviceId: expect.any(String) } })
 
-  const bar = currentCell(page).getByTestId('episode-bar')
+  const bar = playerCell(page).getByTestId('episode-bar')
   await bar.getByTestId('danmu-write').click()
   await bar.getByTestId('danmu-input').fill('先登录')
   await bar.getByTestId('danmu-send').click()
   await expect.poll(async () => (await topPage(page)).fullPath).toBe(loginPath)
-  await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.back())
+  await back(page)
   await expect(bar.getByTestId('danmu-input')).toHaveValue('先登录')
 
-  await currentCell(page).getByTestId('danmu-panel').click({ position: { x: 10, y: 10 } })
-  await expect(currentCell(page).getByTestId('danmu-panel')).toHaveCount(0)
-  await currentCell(page).getByTestId('side-collect').click()
+  await playerCell(page).getByTestId('danmu-panel').click({ position: { x: 10, y: 10 } })
+  await expect(playerCell(page).getByTestId('danmu-panel')).toHaveCount(0)
+  await playerCell(page).getByTestId('side-collect').click()
   await expect.poll(async () => (await topPage(page)).fullPath).toBe(loginPath)
   expect(await server.requests('/video/danmaku/create')).toEqual([])
   expect(await server.requests('/video/userCollectDrama/create')).toEqual([])
@@ -222,7 +177,7 @@ test('clear screen hides the column and the abstract; a drag along the progress 
   await openApp(page)
   await openPlayer(page, 'sid=103')
   await holdEpisode(page)
-  const cell = currentCell(page)
+  const cell = playerCell(page)
   const video = cell.locator('[data-testid=player-video] video')
 
   await cell.getByTestId('bar-clear').click()

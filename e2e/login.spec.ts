@@ -5,66 +5,27 @@
 // episode 4 is locked, episodes 1-3 are free).
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
-
-type AppHandle = { push(url: string): boolean; currentPages(): Array<{ route: string; fullPath: string }> }
+import { pageOf, push, routes, topPage, waitForHome } from './support/app'
+import { holdEpisode, openLockedEpisode, playerCell, playerPage } from './support/player'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
-const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`).last()
 const loginPage = (page: Page) => pageOf(page, 'pages/index/login')
 const bindPage = (page: Page) => pageOf(page, 'pages/index/wxPhone')
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.route))
-}
-
-async function push(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.push(u), url)
-}
-
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
-    return pages.length > 0 && pages[pages.length - 1].route === 'pages/home/index'
-  })
-}
-
-/** Waits for the start page, then opens the player at a locked episode, as a card tap does. */
-async function openLockedEpisode(page: Page): Promise<void> {
-  await waitForHome(page)
-  await push(page, '/pages/video/index?sid=101&vid=10104')
-  await expect(pageOf(page, 'pages/video/index').getByTestId('pay-lock')).toBeVisible()
-}
-
 /** Waits for the start page, then opens the player at drama 101's first episode, as a card tap does. */
 async function openFreeEpisode(page: Page): Promise<void> {
   await waitForHome(page)
   await push(page, '/pages/video/index?sid=101')
-  await expect(pageOf(page, 'pages/video/index').getByTestId('player-video')).toBeVisible({ timeout: 10_000 })
-}
-
-/** Pauses the playing episode with a tap, so that its short clip does not end and move on to the next cell. */
-async function holdEpisode(page: Page): Promise<void> {
-  const cell = pageOf(page, 'pages/video/index').getByTestId('cell-0')
-  const video = cell.locator('[data-testid=player-video] video')
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 10_000 }).toBe(true)
-  await cell.getByTestId('player-tap').click()
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
-}
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const pages = (window as unknown as { __app: AppHandle }).__app.currentPages()
-    return pages[pages.length - 1].fullPath
-  })
+  await expect(playerPage(page).getByTestId('player-video')).toBeVisible({ timeout: 10_000 })
 }
 
 async function openLoginFromPlayer(page: Page): Promise<void> {
   await openLockedEpisode(page)
-  await pageOf(page, 'pages/video/index').getByTestId('pay-vip').click()
+  await playerPage(page).getByTestId('pay-vip').click()
   await expect(loginPage(page)).toBeVisible()
 }
 
@@ -89,7 +50,7 @@ test('a visitor sent to log in from the side column logs in by SMS code and come
   await openApp(page)
   await openFreeEpisode(page)
   await holdEpisode(page)
-  const column = pageOf(page, 'pages/video/index').getByTestId('cell-0').getByTestId('side-column')
+  const column = playerCell(page).getByTestId('side-column')
   const count = (name: string) => column.getByTestId(`side-${name}-count`)
   await expect(count('like')).not.toHaveText('')
   const likes = Number(await count('like').textContent())
@@ -104,7 +65,7 @@ test('a visitor sent to log in from the side column logs in by SMS code and come
   // The collect star sends the visitor to log in, naming the player as the way back.
   await column.getByTestId('side-collect').click()
   await expect(loginPage(page)).toBeVisible()
-  expect(await topPath(page)).toBe(`/pages/index/login?redirect=${encodeURIComponent('/pages/video/index?sid=101')}`)
+  expect((await topPage(page)).fullPath).toBe(`/pages/index/login?redirect=${encodeURIComponent('/pages/video/index?sid=101')}`)
   expect(await server.requests('/video/userCollectDrama/create')).toEqual([])
 
   const login = loginPage(page)
@@ -125,7 +86,7 @@ test('a visitor sent to log in from the side column logs in by SMS code and come
 
   await login.getByText('已阅读并同意').click()
   await login.getByTestId('submit').click()
-  await expect(pageOf(page, 'pages/video/index')).toBeVisible()
+  await expect(playerPage(page)).toBeVisible()
   await expect(login).toHaveCount(0)
   expect(await routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
   expect(await stored(page, 'token')).toMatch(/^[0-9a-f]+$/)

@@ -5,50 +5,17 @@
 // 10 beans each, 18 for the whole drama. Package P6: 60 beans for 6 yuan. Plan VIP30: 30 yuan.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
+import { pageOf, push, recordToasts, routes, toastsShown, waitForHome } from './support/app'
+import { openLockedEpisode, playerPage as player } from './support/player'
 
-type AppHandle = { push(url: string): boolean; back(): void; currentPages(): Array<{ route: string; fullPath: string }> }
-
-const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`).last()
-const player = (page: Page) => pageOf(page, 'pages/video/index')
 const unlockPage = (page: Page) => pageOf(page, 'pages/video/auth')
 const beansPage = (page: Page) => pageOf(page, 'pages/star/beans')
 const payPage = (page: Page) => pageOf(page, 'pages/pay/index')
 const vipPage = (page: Page) => pageOf(page, 'pages/vip/index')
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 
-/** Keeps every toast text shown from now on: a toast may be replaced at once by the next page's loading indicator. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-}
-
-const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.route))
-}
-
-async function push(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.push(u), url)
-}
-
 async function goBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back())
-}
-
-async function startPage(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
-    return pages.length > 0 && pages[pages.length - 1].route === 'pages/home/index'
-  })
 }
 
 /** Scripts the outcome of a payment stand-in for the next payments (one entry per payment). */
@@ -57,12 +24,6 @@ async function scriptPayment(page: Page, service: string, outcomes: string[]): P
     const w = window as unknown as { __standIns?: Record<string, string[]> }
     w.__standIns = { ...(w.__standIns ?? {}), [key as string]: list as string[] }
   }, [service, outcomes] as const)
-}
-
-async function openLockedEpisode(page: Page): Promise<void> {
-  await startPage(page)
-  await push(page, '/pages/video/index?sid=101&vid=10104')
-  await expect(player(page).getByTestId('pay-lock')).toBeVisible()
 }
 
 async function videoOf(page: Page) {
@@ -155,7 +116,7 @@ test('too few beans lead from the unlock page to the star-bean page', async ({ p
 
 test('a bean recharge paid through the Alipay stand-in: beans rise once the server has the money', async ({ page, server }) => {
   await openApp(page, { userId: 1001 })
-  await startPage(page)
+  await waitForHome(page)
   await push(page, '/pages/star/beans')
   const beans = beansPage(page)
   await expect(beans.getByTestId('beans-balance')).toContainText('500')
@@ -187,7 +148,7 @@ test('a bean recharge paid through the Alipay stand-in: beans rise once the serv
 
 test('a channel success the server never confirms is not shown as paid, and credits nothing until it does', async ({ page, server }) => {
   await openApp(page, { userId: 1001 })
-  await startPage(page)
+  await waitForHome(page)
   await push(page, '/pages/pay/index?no=P6&orderType=2&amount=6')
   await scriptPayment(page, 'payment.alipay', ['unconfirmed'])
   await payPage(page).getByTestId('pay-submit').click()
@@ -206,7 +167,7 @@ test('a channel success the server never confirms is not shown as paid, and cred
 
 test('leaving the pay page while it asks the server takes its masked loading indicator with it', async ({ page }) => {
   await openApp(page, { userId: 1001 })
-  await startPage(page)
+  await waitForHome(page)
   await push(page, '/pages/pay/index?no=P6&orderType=2&amount=6')
   await scriptPayment(page, 'payment.alipay', ['unconfirmed'])
   await payPage(page).getByTestId('pay-submit').click()
@@ -253,7 +214,7 @@ test('VIP bought with money: the locked episode plays, in FHD', async ({ page, s
 
 test('VIP redeemed with star beans: the pay page pays at once, the server debits the beans', async ({ page, server }) => {
   await openApp(page, { userId: 1001 })
-  await startPage(page)
+  await waitForHome(page)
   await push(page, '/pages/vip/index')
   const vip = vipPage(page)
   await expect(vip.getByTestId('vip-redeem')).toHaveText('使用270个星豆兑换')
@@ -278,11 +239,11 @@ test('VIP redeemed with star beans: the pay page pays at once, the server debits
 
 test('a star-bean payment starts only from a pay page the app opened, never again from a reload', async ({ page, server }) => {
   await openApp(page, { userId: 1001 })
-  await startPage(page)
+  await waitForHome(page)
   await push(page, '/pages/pay/index?no=VIP30&orderType=1&amount=30&payWay=10')
   await expect(payPage(page).getByTestId('pay-result-text')).toHaveText('支付成功')
   await page.reload()
-  await startPage(page)
+  await waitForHome(page)
   expect(await routes(page)).toEqual(['pages/home/index'])
   expect(await server.requests('/payment/order/create')).toHaveLength(1)
 })
@@ -294,7 +255,7 @@ test.describe('on iOS', () => {
 
   test('an Apple purchase is chosen on its sheet above the masked loading indicator and credited once', async ({ page, server }) => {
     await openApp(page, { userId: 1001 })
-    await startPage(page)
+    await waitForHome(page)
     await push(page, '/pages/pay/index?no=P6&orderType=2&amount=6')
     const pay = payPage(page)
     await expect(pay.getByTestId('pay-method-alipay')).toHaveCount(0)
@@ -313,7 +274,7 @@ test.describe('on iOS', () => {
 
   test('a cancelled Apple purchase shows its dialog and credits nothing', async ({ page }) => {
     await openApp(page, { userId: 1001 })
-    await startPage(page)
+    await waitForHome(page)
     await push(page, '/pages/pay/index?no=P6&orderType=2&amount=6')
     const sheet = page.locator('.van-action-sheet').filter({ visible: true })
     await expect(sheet).toContainText('模拟Apple支付（非真实扣款）')

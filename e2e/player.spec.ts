@@ -3,24 +3,15 @@
 // 103 (no follow-up), 199 (every call refused); episode id = drama id × 100 + number.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
-
-/** The page stack that development and sample builds expose to browser tests. */
-type AppHandle = { push(url: string): boolean; currentPages(): Array<{ route: string; fullPath: string }> }
-
-const START_ROUTES = ['pages/home/index', 'pages/user/adolescent/index']
+import { push, stackPages, waitForStart } from './support/app'
+import { playerPage } from './support/player'
 
 /** Waits for the app to settle on its start page, then pushes the player like a card tap does. */
 async function openPlayer(page: Page, query: string): Promise<void> {
-  await page.waitForFunction((routes) => {
-    const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
-    return pages.length > 0 && routes.includes(pages[pages.length - 1].route)
-  }, START_ROUTES)
-  // The start page may still relaunch (teen zone); let it.
-  await page.waitForTimeout(400)
-  await page.evaluate((url) => (window as unknown as { __app: AppHandle }).__app.push(url), `/pages/video/index?${query}`)
+  await waitForStart(page)
+  await push(page, `/pages/video/index?${query}`)
 }
 
-const playerPage = (page: Page) => page.locator('.rt-page[data-route="pages/video/index"]').last()
 const episodeVideo = (page: Page) => playerPage(page).locator('[data-testid=player-video] video')
 
 async function videoState(page: Page) {
@@ -76,7 +67,7 @@ test('the last episode leads on to the follow-up drama, which replaces the playe
   })
   // Drama 102 starts with its advertisement.
   await expect(page.getByTestId('ad-video')).toBeVisible({ timeout: 10_000 })
-  const pages = await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.fullPath))
+  const pages = (await stackPages(page)).map((p) => p.fullPath)
   expect(pages.filter((p) => p.startsWith('/pages/video/index'))).toEqual(['/pages/video/index?sid=102'])
   expect(await authorisedEpisodes(server)).toEqual(['10106'])
 })
@@ -127,7 +118,7 @@ test('reopening a drama resumes at the saved position', async ({ page }) => {
 
   await page.evaluate(() => history.back())
   await expect(playerPage(page)).toHaveCount(0)
-  await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.push('/pages/video/index?sid=103'))
+  await push(page, '/pages/video/index?sid=103')
   await expect.poll(async () => (await videoState(page).catch(() => null))?.src ?? '').toContain('/clips/103-02.mp4')
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(playtime)
   await expect(playerPage(page).getByTestId('header-title')).toHaveText('第2集')

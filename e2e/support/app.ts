@@ -1,0 +1,66 @@
+// The app as browser tests drive it: the page stack that development and sample builds expose
+// as `window.__app`, the pages on it, and the toasts it shows.
+import type { Page } from '@playwright/test'
+
+export interface StackPage {
+  route: string
+  fullPath: string
+}
+
+type AppHandle = { push(url: string): boolean; back(delta?: number): void; currentPages(): StackPage[] }
+
+/** The pages a start-up settles on: home, or the teen zone when teen mode is on. */
+export const START_ROUTES = ['pages/home/index', 'pages/user/adolescent/index']
+
+/** The newest open page of a route. */
+export const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`).last()
+
+export async function push(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.push(u), url)
+}
+
+/** Closes the top page, as the page's own back does. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.back())
+}
+
+/** The pages of the stack, bottom first. */
+export async function stackPages(page: Page): Promise<StackPage[]> {
+  return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages())
+}
+
+export const routes = async (page: Page): Promise<string[]> => (await stackPages(page)).map((p) => p.route)
+
+export const topPage = async (page: Page): Promise<StackPage> => (await stackPages(page)).at(-1)!
+
+/** Waits until the top page is one of these routes. */
+export async function waitForTopPage(page: Page, routes: string[]): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const pages = (window as unknown as { __app?: AppHandle }).__app?.currentPages() ?? []
+    return pages.length > 0 && wanted.includes(pages[pages.length - 1].route)
+  }, routes)
+}
+
+export const waitForHome = (page: Page) => waitForTopPage(page, ['pages/home/index'])
+
+/** Waits for the app to settle on its start page; the start page may still relaunch (teen zone), so it is given a moment. */
+export async function waitForStart(page: Page): Promise<void> {
+  await waitForTopPage(page, START_ROUTES)
+  await page.waitForTimeout(400)
+}
+
+/** Keeps every toast text shown from now on (`toastsShown`): a toast may be replaced at once by the next page's loading indicator. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+export const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
