@@ -3,8 +3,7 @@
 // default header on the frame harness, token renewal at start-up and the login dialog.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
-
-type AppHandle = { push(url: string): boolean; currentPages(): Array<{ route: string }> }
+import { back, routes } from './support/app'
 
 const homePage = (page: Page) => page.locator('.rt-page[data-route="pages/home/index"]')
 const headerRow = (page: Page) => homePage(page).locator('.chh-row')
@@ -25,10 +24,6 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     )
   })
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.route))
 }
 
 async function openHome(page: Page, userId?: number): Promise<void> {
@@ -90,7 +85,7 @@ test('the message box opens the message centre for a logged-in user; the search 
   await openHome(page, 1001)
   await headerRow(page).locator('.chh-message').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/message/index'])
-  await page.evaluate(() => (window as unknown as { __app: { back(n?: number): void } }).__app.back(1))
+  await back(page)
   await headerRow(page).locator('.chh-search').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/search/search_page'])
 })

@@ -2,12 +2,9 @@
 // page's scroll offset, the browser's own back button and address bar, a reload).
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
-
-type AppHandle = { push(url: string): boolean; currentPages(): Array<{ route: string }> }
+import { push, routes } from './support/app'
 
 const bodyOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"] .rt-page-body`)
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.currentPages().map((p) => p.route))
-const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.push(u), url)
 const address = (page: Page) => page.evaluate(() => location.pathname + location.search)
 
 async function atHome(page: Page): Promise<void> {
