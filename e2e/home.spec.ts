@@ -4,6 +4,7 @@
 // banner picture answers 404 twice per server run before it loads.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
+import { routes } from './support/app'
 
 const homePage = (page: Page) => page.locator('.rt-page[data-route="pages/home/index"]')
 const cards = (page: Page) => homePage(page).getByTestId('drama-card')
@@ -133,7 +134,5 @@ test('the web-drama tab shows its banners, the popular and the more lists, and t
 test('a logged-in account in teen mode is relaunched into the teen zone', async ({ page }) => {
   await openApp(page, { userId: 1003 })
   await expect(page.locator('.rt-page[data-route="pages/user/adolescent/index"]')).toBeVisible()
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __app: { currentPages(): Array<{ route: string }> } }).__app.currentPages().map((p) => p.route)))
-    .toEqual(['pages/user/adolescent/index'])
+  await expect.poll(() => routes(page)).toEqual(['pages/user/adolescent/index'])
 })
