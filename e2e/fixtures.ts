@@ -1,18 +1,12 @@
 // Test fixtures: each worker runs its own sample server; state is reset before each test.
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
+import type { Fault } from '../server/lib/devtools'
 import { startSampleServer, type RunningServer } from './support/sample-server'
 
 export { expect }
 
-/** A scripted fault for one API path (path without the API prefix). */
-export interface Fault {
-  businessCode?: number
-  msg?: string
-  status?: number
-  delayMs?: number
-  malformed?: boolean
-  times?: number
-}
+/** A scripted fault for one API path (path without the API prefix), as the server's fault endpoint takes it. */
+export type { Fault }
 
 export interface TokenPair {
   accessToken: string
