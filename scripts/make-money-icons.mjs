@@ -9,6 +9,18 @@ const staticDir = fileURLToPath(new URL('../public/static/', import.meta.url))
 const white = hex('#ffffff')
 const tick = (x, y, w) => nearSegment(x, y, [0.28, 0.52], [0.44, 0.68], w) || nearSegment(x, y, [0.44, 0.68], [0.73, 0.36], w)
 
+// The agreement ticks: a white tick on a coloured disc when chosen, a grey ring when not.
+const selectedMark = (color) =>
+  png(64, 64, (x, y) => {
+    if (dist(x, y, 0.5, 0.5) > 0.48) return null
+    return tick(x, y, 0.11) ? white : hex(color)
+  })
+const notSelectedMark = () =>
+  png(64, 64, (x, y) => {
+    const r = dist(x, y, 0.5, 0.5)
+    return r <= 0.48 && r >= 0.41 ? hex('#bbbbbb') : null
+  })
+
 const pngs = {
   // Blue round mark with a white stroke.
   'images/pay/alipay@3x.png': png(120, 120, (x, y) => {
@@ -29,26 +41,14 @@ const pngs = {
     const star = r < 0.1 + 0.1 * Math.abs(Math.cos((5 * a) / 2))
     return star ? hex('#fff3c4') : hex('#f5a623')
   }),
-  'star/selected.png': png(64, 64, (x, y) => {
-    if (dist(x, y, 0.5, 0.5) > 0.48) return null
-    return tick(x, y, 0.11) ? white : hex('#ff6a3d')
-  }),
-  'star/not-selected.png': png(64, 64, (x, y) => {
-    const r = dist(x, y, 0.5, 0.5)
-    return r <= 0.48 && r >= 0.41 ? hex('#bbbbbb') : null
-  }),
+  'star/selected.png': selectedMark('#ff6a3d'),
+  'star/not-selected.png': notSelectedMark(),
   // A dark back arrow for a light header.
   'video/back_b@2x.png': png(88, 88, (x, y) =>
     nearSegment(x, y, [0.62, 0.2], [0.32, 0.5], 0.09) || nearSegment(x, y, [0.32, 0.5], [0.62, 0.8], 0.09) ? hex('#222222') : null,
   ),
-  'vip/selected.png': png(64, 64, (x, y) => {
-    if (dist(x, y, 0.5, 0.5) > 0.48) return null
-    return tick(x, y, 0.11) ? white : hex('#c9913d')
-  }),
-  'vip/not-selected.png': png(64, 64, (x, y) => {
-    const r = dist(x, y, 0.5, 0.5)
-    return r <= 0.48 && r >= 0.41 ? hex('#bbbbbb') : null
-  }),
+  'vip/selected.png': selectedMark('#c9913d'),
+  'vip/not-selected.png': notSelectedMark(),
   'vip/right-drama.png': png(96, 96, (x, y) => {
     if (dist(x, y, 0.5, 0.5) > 0.48) return null
     const inPlay = x > 0.4 && x < 0.7 && Math.abs(y - 0.5) < (0.7 - x) * 0.9
