@@ -4,7 +4,8 @@
 export function formatHotValue(value: number | string | null | undefined): string {
   const n = Number(value)
   if (!Number.isFinite(n)) return '0'
-  return n >= 10000 ? `${(n / 10000).toFixed(1)}万` : String(n)
+  // Round in whole thousands so that halves round up (11500 is 1.2万, not the float's 1.1万).
+  return n >= 10000 ? `${(Math.round(n / 1000) / 10).toFixed(1)}万` : String(n)
 }
 
 /** An 11-digit mainland mobile number. */

@@ -78,6 +78,8 @@ describe('formatHotValue and isMobileNumber', () => {
     [10000, '1.0万'],
     [123456, '12.3万'],
     ['25000', '2.5万'],
+    [11500, '1.2万'],
+    [14999, '1.5万'],
     [0, '0'],
   ])('formatHotValue(%s) = %s', (value, expected) => {
     expect(formatHotValue(value)).toBe(expected)
