@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
 import { back, push, recordToasts, toastsShown, topPage, waitForStart } from './support/app'
-import { holdEpisode, playerCell, playerPage } from './support/player'
+import { holdEpisode, playerCell, playerPage, sideColumn } from './support/player'
 
 async function openPlayer(page: Page, query: string): Promise<void> {
   await waitForStart(page)
@@ -42,11 +42,7 @@ test('like and collect from the side column change the counters, which survive r
   await openApp(page, { userId: 1001 })
   await openPlayer(page, 'sid=101')
   await holdEpisode(page)
-  const column = playerCell(page).getByTestId('side-column')
-  const count = (name: string) => column.getByTestId(`side-${name}-count`)
-  await expect(count('like')).not.toHaveText('')
-  const likes = Number(await count('like').textContent())
-  const collects = Number(await count('collect').textContent())
+  const { column, count, likes, collects } = await sideColumn(page)
 
   await column.getByTestId('side-like').click()
   await expect(count('like')).toHaveText(String(likes + 1))

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
 import { pageOf, push, routes, topPage, waitForHome } from './support/app'
-import { holdEpisode, openLockedEpisode, playerCell, playerPage } from './support/player'
+import { holdEpisode, openLockedEpisode, playerPage, sideColumn } from './support/player'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -50,11 +50,7 @@ test('a visitor sent to log in from the side column logs in by SMS code and come
   await openApp(page)
   await openFreeEpisode(page)
   await holdEpisode(page)
-  const column = playerCell(page).getByTestId('side-column')
-  const count = (name: string) => column.getByTestId(`side-${name}-count`)
-  await expect(count('like')).not.toHaveText('')
-  const likes = Number(await count('like').textContent())
-  const collects = Number(await count('collect').textContent())
+  const { column, count, likes, collects } = await sideColumn(page)
 
   // The like needs no login: it counts for the device and the player stays.
   await column.getByTestId('side-like').click()

@@ -8,6 +8,14 @@ export const playerPage = (page: Page) => pageOf(page, 'pages/video/index')
 /** A cell of the player's list; the first is the one an opened drama shows. */
 export const playerCell = (page: Page, index = 0) => playerPage(page).getByTestId(`cell-${index}`)
 
+/** The first cell's side column, a counter of it, and the like and collect counts it shows once they have loaded. */
+export async function sideColumn(page: Page) {
+  const column = playerCell(page).getByTestId('side-column')
+  const count = (name: 'like' | 'collect') => column.getByTestId(`side-${name}-count`)
+  await expect(count('like')).not.toHaveText('')
+  return { column, count, likes: Number(await count('like').textContent()), collects: Number(await count('collect').textContent()) }
+}
+
 /** Waits for the home page, then opens the player at drama 101's locked episode 4, as a card tap does. */
 export async function openLockedEpisode(page: Page): Promise<void> {
   await waitForHome(page)
