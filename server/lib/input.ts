@@ -21,9 +21,10 @@ export async function readInput(c: Context): Promise<Record<string, unknown>> {
   return query
 }
 
+/** A whole number that is exact (1e308 is not an id, a count or a time). */
 export function toInt(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isInteger(n) ? n : null
+  return Number.isSafeInteger(n) ? n : null
 }
 
 export function toText(value: unknown, max = 10000): string {
