@@ -37,6 +37,11 @@ function posterPath(value: unknown): string {
   return media ? media[1] : text
 }
 
+/** Longest play position or duration taken, in seconds; anything longer is malformed. */
+const MAX_SECONDS = 24 * 3600
+/** How far ahead of the server's clock a device's save time may be. */
+const MAX_CLOCK_AHEAD_MS = 24 * 3600 * 1000
+
 /** The entry of a sync body, or null when a field the history needs is missing or malformed. */
 export function entryOf(input: Record<string, unknown>): Omit<ServerHistoryEntry, 'id'> | null {
   const dramaId = toInt(input.dramaId)
@@ -46,7 +51,8 @@ export function entryOf(input: Record<string, unknown>): Omit<ServerHistoryEntry
   const playtime = num(input.playtime)
   const dateTime = toInt(input.dateTime) ?? Date.now()
   if (dramaId === null || dramaId <= 0 || episodeId === null || episodeId <= 0) return null
-  if (playtime === null || playtime < 0 || duration < 0 || episodeNum < 0 || dateTime <= 0) return null
+  if (playtime === null || playtime < 0 || playtime > MAX_SECONDS || duration < 0 || duration > MAX_SECONDS) return null
+  if (episodeNum < 0 || dateTime <= 0 || dateTime > Date.now() + MAX_CLOCK_AHEAD_MS) return null
   return {
     dramaId,
     episodeId,
