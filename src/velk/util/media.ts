@@ -11,6 +11,11 @@ export function withMediaBase<T>(address: T, base: string = settings.mediaBase):
   return `${base}${address}`
 }
 
+/** An http(s) address (any case) as it is; any other path with the file base directly before it (no separator added). */
+export function onFileBase(path: string, base: string = settings.fileBaseUrl): string {
+  return /^https?:/i.test(path) ? path : `${base}${path}`
+}
+
 /** Trims a banner address; one that then begins with "//" gets "https:" in front. */
 export function fixImageUrl<T>(address: T): T | string {
   if (typeof address !== 'string' || address === '') return address

@@ -6,6 +6,7 @@ import type { PageQuery } from '@/runtime'
 import type { Drama, Id, PayOrder } from '@/velk/api/video/types'
 import type { UserInfo } from '@/velk/api/userLogin'
 import type { RequestResult } from '@/velk/request/types'
+import { onFileBase } from '@/velk/util/media'
 
 export const STAR_PAY_WAY = 10
 export const ORDER_EPISODE = 3
@@ -35,7 +36,7 @@ export interface UnlockPageDeps {
 export function posterAddress(path: string | null | undefined, fileBaseUrl: string): string {
   const text = path ? String(path) : ''
   if (!text) return ''
-  return /^https?:/i.test(text) ? text : `${fileBaseUrl}${text}`
+  return onFileBase(text, fileBaseUrl)
 }
 
 /** "第N集" for a number, anything else as it is. */
