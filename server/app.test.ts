@@ -105,6 +105,19 @@ describe('request log', () => {
     })
     expect(all.find((r: any) => r.path === '/r/plain')).toMatchObject({ authorized: false, status: 200 })
   })
+
+  it('cuts a deeply nested body instead of failing the call, and the cut part carries no secret', async () => {
+    const deep = `${'['.repeat(5000)}{"password":"pw-deep"}${']'.repeat(5000)}`
+    const send = (app: App) =>
+      app.fetch(new Request('http://test/app-api/video/user-watch-history/sync', { method: 'POST', headers: { 'content-type': 'application/json' }, body: deep }))
+    const dev = await send(devApp)
+    const prod = await send(createApp({ mode: 'production', appDist: dist }))
+    expect(dev.status).toBeLessThan(500)
+    expect([dev.status, await dev.json()]).toEqual([prod.status, await prod.json()])
+    const [entry] = (await json(call(devApp, 'GET', '/__dev/requests?path=/video/user-watch-history/sync'))).data
+    expect(JSON.stringify(entry.body)).toMatch(/^(\[){16}"…"(\]){16}$/)
+    expect(JSON.stringify(entry)).not.toContain('pw-deep')
+  })
 })
 
 describe('run-time settings', () => {

@@ -34,15 +34,18 @@ export interface LoggedRequest {
 const SECRET_KEYS = /pass|pwd|code|token|sign|salt|secret|receipt|credential/i
 const LOG_LIMIT = 2000
 
-/** A copy of a body with every value that may carry a secret replaced. */
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact)
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEYS.test(k) ? '***' : redact(v)]),
-    )
-  }
-  return value
+/** Depth below which a logged body is cut: a body may nest further than any call stack. */
+const LOG_DEPTH = 16
+const CUT = '…'
+
+/** A copy of a body with every value that may carry a secret replaced, cut below `LOG_DEPTH`. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (!value || typeof value !== 'object') return value
+  if (depth >= LOG_DEPTH) return CUT
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEYS.test(k) ? '***' : redact(v, depth + 1)]),
+  )
 }
 
 function int(value: unknown): number | undefined {

@@ -48,6 +48,8 @@ function rawBodies(): Array<[string, BodyInit | undefined, string | undefined]> 
     ['a JSON array', '[1,{"dramaId":101}]', 'application/json'],
     ['a bare string', '"101"', 'application/json'],
     ['a bare number', '1e308', 'application/json'],
+    ['5,000 nested arrays', `${'['.repeat(5000)}${']'.repeat(5000)}`, 'application/json'],
+    ['a field nested 5,000 deep', `{"dramaId":${'['.repeat(5000)}${']'.repeat(5000)}}`, 'application/json'],
     ['a file with a path for a name', form, undefined],
   ]
 }
