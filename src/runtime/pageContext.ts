@@ -26,6 +26,9 @@ export interface PageContext {
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('runtime-page')
 
+/** Id of the page whose hook handler runs right now (synchronously), or 0. */
+let hookPage = 0
+
 export function createPageContext(info: PageInfo): PageContext {
   const handlers = new Map<PageHookName, Set<(...args: any[]) => unknown>>()
   return {
@@ -38,11 +41,15 @@ export function createPageContext(info: PageInfo): PageContext {
     },
     emit(name, ...args) {
       for (const handler of [...(handlers.get(name) ?? [])]) {
+        const outer = hookPage
+        hookPage = info.id
         try {
           const result = handler(...args)
           if (result instanceof Promise) result.catch((err) => console.error(`[runtime] page ${name} hook failed`, info.route, err))
         } catch (err) {
           console.error(`[runtime] page ${name} hook failed`, info.route, err)
+        } finally {
+          hookPage = outer
         }
       }
     },
@@ -71,6 +78,15 @@ export const onPullDownRefresh = (handler: () => unknown) => register('pullDownR
 export const onPageScroll = (handler: (event: { scrollTop: number }) => unknown) => register('pageScroll', handler)
 
 const NO_PAGE: PageInfo = Object.freeze({ id: 0, route: '', query: Object.freeze({}) as PageQuery, fullPath: '' })
+
+/**
+ * Id of the page that the running code belongs to, as far as the runtime can tell: the page whose
+ * hook runs, else the page of the component being set up or mounted; 0 when neither.
+ */
+export function runningPageId(): number {
+  if (hookPage) return hookPage
+  return getCurrentInstance() ? (inject(PAGE_CONTEXT, null)?.info.id ?? 0) : 0
+}
 
 /** The page the calling component is in. */
 export function usePageInfo(): PageInfo {

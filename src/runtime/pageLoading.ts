@@ -1,0 +1,69 @@
+// Loading indicators that belong to a page. A hold shows the indicator while its page is the
+// top page; a page under another does not cover the one above, and a closed page drops its
+// holds, so that a call still running for a page the user left never covers the page below.
+import { hideLoading, showLoading, type LoadingOptions } from './feedback'
+import { runningPageId } from './pageContext'
+import { alive, onStackChange, topPage } from './stack'
+
+export interface LoadingHold {
+  /** The page the indicator belongs to (0: none was open). */
+  readonly pageId: number
+  /** Ends this hold; the indicator goes once its page holds no other. Safe to call twice. */
+  release(): void
+}
+
+export interface HoldOptions extends LoadingOptions {
+  /** The page the indicator belongs to; by default the page whose code runs, else the top page. */
+  pageId?: number
+}
+
+interface Hold {
+  pageId: number
+  options: LoadingOptions
+}
+
+const holds = new Set<Hold>()
+/** The options the runtime shows for its holds now, or null when it shows none. */
+let showing: LoadingOptions | null = null
+
+const topId = () => topPage.value?.id ?? 0
+
+/** Shows the newest hold of the top page, or takes the indicator away when it has none. */
+function sync(force = false): void {
+  const top = topId()
+  let newest: Hold | undefined
+  for (const hold of holds) if (hold.pageId === top) newest = hold
+  if (newest) {
+    if (force || showing !== newest.options) {
+      showing = newest.options
+      showLoading(newest.options)
+    }
+  } else if (showing) {
+    showing = null
+    hideLoading()
+  }
+}
+
+onStackChange(() => {
+  const open = new Set(alive.map((record) => record.id))
+  for (const hold of holds) if (hold.pageId !== 0 && !open.has(hold.pageId)) holds.delete(hold)
+  sync()
+})
+
+/** Shows the loading indicator for a page until the hold is released or the page closes. */
+export function holdLoading(options: HoldOptions = {}): LoadingHold {
+  const { pageId: named, ...shown } = options
+  const pageId = named ?? (runningPageId() || topId())
+  const hold: Hold = { pageId, options: shown }
+  // A page that has closed already shows nothing.
+  if (pageId === 0 || alive.some((record) => record.id === pageId)) {
+    holds.add(hold)
+    if (pageId === topId()) sync(true)
+  }
+  return {
+    pageId,
+    release() {
+      if (holds.delete(hold)) sync()
+    },
+  }
+}
