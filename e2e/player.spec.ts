@@ -203,8 +203,11 @@ test('the episode grid moves to the episode picked', async ({ page, server }) =>
   expect(await authorisedEpisodes(server)).toEqual(['10101', '10103'])
 })
 
-test('teenager mode before 22:00: the episode plays, and the check at 22:00 takes it away', async ({ page }) => {
-  await page.clock.install({ time: new Date('2024-05-10T21:59:50+08:00') })
+test('teenager mode before 22:00: the episode plays, and the check at 22:00 takes it away', async ({ page, server }) => {
+  const start = new Date('2024-05-10T21:59:50+08:00')
+  await page.clock.install({ time: start })
+  // The server judges the curfew on its own clock: pin it too, or the test fails at night.
+  await server.post('/teenager/clock', { at: start.getTime() })
   await openApp(page, { userId: 1003 })
   // Drama 106 is in the teen selection.
   await openPlayer(page, 'sid=106')
