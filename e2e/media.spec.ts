@@ -71,8 +71,9 @@ test('full screen takes the wrapper with its overlay and gives it back', async (
 
   await page.getByTestId('exit-inside').tap()
   await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true)
-  const changes = (await events(page)).filter((e) => e.name === 'fullscreenchange').map((e) => e.payload)
-  expect(changes).toEqual([{ fullScreen: true, direction: 90 }, { fullScreen: false, direction: 0 }])
+  // The element's change event may come a moment after the document has left full screen.
+  const changes = async () => (await events(page)).filter((e) => e.name === 'fullscreenchange').map((e) => e.payload)
+  await expect.poll(changes).toEqual([{ fullScreen: true, direction: 90 }, { fullScreen: false, direction: 0 }])
   await expect(overlay).toBeVisible()
   expect(await element(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
 })
