@@ -1,0 +1,157 @@
+// What the player's parts share: the reactive state, the collaborators, the view's handles, the
+// named timers, the commands to the video and danmaku band, and the element look-ups.
+import { reactive } from 'vue'
+import { createPlayerState } from './state'
+import type { DanmuCommand, MaybeAnswer, PlayerDeps, VideoHandle } from './types'
+
+/** What one part calls on another; bound when the controller is composed, resolved when called. */
+export interface PlayerLinks {
+  // opening and authorisation
+  loadVideoInitData(): void
+  playAuthVideo(): void
+  currentVideoInfo(): void
+  // paging
+  setCurrent(index: number): void
+  curAndStartTime(): void
+  // playback loop
+  syncHistoryData(): void
+  setShowDanmu(on: boolean): void
+  changeSpeed(rate: number): void
+  changeClarity(definition: string): void
+  // overlays and popups
+  onClose(): void
+  onProjection(): void
+}
+
+export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function createPlayerContext(deps: PlayerDeps) {
+  const state = reactive(createPlayerState())
+  const timers = new Map<string, ReturnType<typeof setTimeout>>()
+  const loose = new Set<ReturnType<typeof setTimeout>>()
+
+  const ctx = {
+    state,
+    deps,
+    links: {} as PlayerLinks,
+    // Handles that belong to the view, kept out of the reactive state.
+    video: null as VideoHandle | null,
+    webview: null as unknown,
+    lastDanmuTime: null as number | null,
+    /** Raised by every authorisation; only the newest answer is used. */
+    authSeq: 0,
+    disposed: false,
+
+    /** One pending timer per name: a new one cancels the old. */
+    later(name: string, ms: number, fn: () => void) {
+      ctx.cancel(name)
+      if (ctx.disposed) return
+      timers.set(
+        name,
+        setTimeout(() => {
+          timers.delete(name)
+          if (!ctx.disposed) fn()
+        }, ms),
+      )
+    },
+    cancel(name: string) {
+      const id = timers.get(name)
+      if (id !== undefined) clearTimeout(id)
+      timers.delete(name)
+    },
+    isPending: (name: string) => timers.has(name),
+    /** A timer that no later call cancels; still cleared on unload. */
+    after(ms: number, fn: () => void) {
+      if (ctx.disposed) return
+      const id = setTimeout(() => {
+        loose.delete(id)
+        if (!ctx.disposed) fn()
+      }, ms)
+      loose.add(id)
+    },
+    clearAllTimer() {
+      for (const id of timers.values()) clearTimeout(id)
+      for (const id of loose) clearTimeout(id)
+      timers.clear()
+      loose.clear()
+    },
+
+    toastMsg(answer: MaybeAnswer, icon: 'none' | 'error' = 'none') {
+      const msg = answer && typeof answer.msg === 'string' ? answer.msg : ''
+      if (msg) deps.toast(msg, { icon })
+    },
+    /** Runs a command on the video element, which fails while the element goes away. */
+    onVideo(command: (video: VideoHandle) => unknown) {
+      const video = ctx.video
+      if (!video) return
+      try {
+        command(video)
+      } catch {
+        // Nothing to do: the element is leaving.
+      }
+    },
+    canPlay: () => state.isPageActive && !state.isJuniorMode && !ctx.disposed,
+    playVideo() {
+      if (ctx.canPlay()) ctx.onVideo((video) => video.play())
+    },
+    pauseVideo() {
+      ctx.onVideo((video) => video.pause())
+    },
+    danmu(command: DanmuCommand, payload?: string) {
+      try {
+        deps.danmu.send(ctx.webview, command, payload)
+      } catch {
+        // The danmaku band never stops playback.
+      }
+    },
+    /** Removes the video element: nothing plays until the next source. */
+    clearSource() {
+      state.vSrc = ''
+      ctx.video = null
+      ctx.webview = null
+      state.isPlaying = false
+      state.isWaitingForPlayResult = false
+    },
+
+    /**
+     * Looks for a handle the view renders later: first after 500 ms, then every 200 ms, eleven
+     * times at most, while it is still wanted. One look-up per timer name runs at a time.
+     */
+    lookUp<T>(timer: string, find: () => T | null, use: (found: T) => void, wanted: () => boolean = () => true) {
+      let tries = 0
+      const attempt = () => {
+        if (tries > 10 || !wanted()) return
+        const found = find()
+        if (found) {
+          use(found)
+          return
+        }
+        tries += 1
+        ctx.later(timer, 200, attempt)
+      }
+      ctx.later(timer, 500, attempt)
+    },
+    createVideoContext() {
+      ctx.video = null
+      ctx.lookUp(
+        'videoLookup',
+        () => (state.isJuniorMode ? null : deps.findVideo(`player_${state.current}`)),
+        (found) => {
+          ctx.video = found
+          ctx.onVideo((video) => video.seek(state.currPlayTime))
+          ctx.playVideo()
+        },
+        () => Boolean(state.vSrc),
+      )
+    },
+    createDanmuContext() {
+      ctx.webview = null
+      ctx.lookUp('danmuLookup', () => deps.findDanmu(), (found) => {
+        ctx.webview = found
+      })
+    },
+  }
+  return ctx
+}
+
+export type PlayerContext = ReturnType<typeof createPlayerContext>
