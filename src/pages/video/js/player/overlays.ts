@@ -93,10 +93,8 @@ export function createOverlays(ctx: PlayerContext) {
     }
     switch (event.type) {
       case 'offdanmu':
-        links.setShowDanmu(false)
-        break
       case 'ondanmu':
-        links.setShowDanmu(true)
+        links.setShowDanmu(event.type === 'ondanmu')
         break
       case 'speed':
         if (event.speed !== undefined) links.changeSpeed(Number(event.speed))
@@ -142,10 +140,8 @@ export function createOverlays(ctx: PlayerContext) {
         state.isClearscreen = !state.isClearscreen
         break
       case 'offdanmu':
-        links.setShowDanmu(false)
-        break
       case 'ondanmu':
-        links.setShowDanmu(true)
+        links.setShowDanmu(event.type === 'ondanmu')
         break
       case 'senddanmu':
         ctx.danmu('send', text(event.danmutext))
