@@ -1,7 +1,30 @@
 // Watch-history calls; every one is silent on business errors and meant for a logged-in user.
 import type { CustomFlags } from '@/velk/request/types'
 import { json, query, type Fields } from './shared'
-import type { HistoryEntry } from '@/pages/video/components/history/types'
+
+/** One drama's resume point in the watch history. */
+export interface HistoryEntry {
+  dramaId: number | string
+  episodeId: number | string
+  /** The episode's sequence number. */
+  episodeNum: number
+  /** The drama's name. */
+  episodeName: string
+  /** The drama's portrait poster. */
+  poster: string
+  /** Seconds, as the video reports it. */
+  duration: number
+  /** Whole seconds. */
+  playtime: number
+  /** ms since the epoch of the save. */
+  dateTime: number
+  isSync: boolean
+  /** The server's record id (entries that came from the server). */
+  id?: number | string
+  /** The account that was logged in when the device saved the entry; absent when nobody was. */
+  ownerId?: number | string
+  [key: string]: unknown
+}
 
 const FLAGS: CustomFlags = { showLoading: false, showError: false, auth: true }
 

@@ -1,4 +1,4 @@
-// Builders shared by the wrapper modules: one request record per call, flags as given.
+// The request-body helpers of every wrapper module: one request record per call, flags as given.
 import { request } from '@/velk/request'
 import type { CustomFlags, Method, RequestResult } from '@/velk/request/types'
 
@@ -13,9 +13,10 @@ export function query<T = any>(method: Method, url: string, params?: Fields, cus
   return request<T>({ url, method, params: { ...(params ?? {}) }, ...(custom ? { custom: { ...custom } } : {}) })
 }
 
-/** Arguments travel as a JSON body. */
-export function json<T = any>(method: Method, url: string, data?: Fields | unknown[], custom?: CustomFlags): Promise<RequestResult<T>> {
-  return request<T>({ url, method, data: data ?? null, ...(custom ? { custom: { ...custom } } : {}) })
+/** Arguments travel as a JSON body (a copy of the caller's). */
+export function json<T = any>(method: Method, url: string, data?: Fields | unknown[] | null, custom?: CustomFlags): Promise<RequestResult<T>> {
+  const body = data === undefined || data === null ? null : Array.isArray(data) ? [...data] : { ...data }
+  return request<T>({ url, method, data: body, ...(custom ? { custom: { ...custom } } : {}) })
 }
 
 /** Arguments travel as a form body. */

@@ -15,10 +15,11 @@ import {
   type IapTransaction,
 } from '@/runtime'
 import { payApi, type PrepayBody, type PrepayData } from '@/velk/api/pay'
+import { isOk } from '@/velk/request/answer'
 import type { ApiResponse } from '@/velk/request/types'
 import { settings } from '@/velk/config/settings'
 import { toast } from '@/velk/helper'
-import { go } from '@/velk/router'
+import { go, routeTo } from '@/velk/router'
 import { currentRoute } from '@/velk/util/route'
 import { platform, registerPaySession, type PayWay as PaymentName, type ShowPayResult } from './index'
 
@@ -92,7 +93,6 @@ function messageOf(err: unknown): string {
   return typeof err === 'string' && err ? err : '未知错误'
 }
 
-const isApiOk = (res: ApiResponse): boolean => Number(res.code) === 0
 
 export class PaySession {
   payParams: PayParams
@@ -143,10 +143,10 @@ export class PaySession {
     if (res && Number(res.code) === 401) {
       toast('登陆已过期，请先登录')
       const redirect = currentRoute()
-      setTimeout(() => go('/pages/index/login', { redirect }), LOGIN_AGAIN_MS)
+      setTimeout(() => go(routeTo.login(redirect)), LOGIN_AGAIN_MS)
       throw res
     }
-    if (!res || !isApiOk(res)) {
+    if (!isOk(res)) {
       this.showPayResult({ resultType: 'fail', message: (res && res.msg) || PREPAY_FAILED_TEXT, apiData: res ? res.data : undefined })
       throw res
     }
@@ -310,7 +310,7 @@ export class PaySession {
     const receipt = transaction ? transaction.transactionReceipt : (this.iapData.transactionReceipt ?? '')
     const productId = transaction ? transaction.payment.productIdentifier : (this.iapData.productId ?? '')
     const res = await payApi.verifyApplePay({ orderNo: this.iapData.orderId ?? '', receipt, productId, sandbox: settings.iapSandbox })
-    if (!res || !isApiOk(res)) {
+    if (!isOk(res)) {
       this.showPayResult({ resultType: 'fail', message: RECEIPT_REFUSED_TEXT, apiData: this.iapData, clientData: receipt })
       const data = res ? res.data : undefined
       throw data && typeof data === 'object' ? data : { message: (res && res.msg) || RECEIPT_REFUSED_TEXT }

@@ -1,5 +1,6 @@
 // The two login dialogs of the request layer, each open at most once at a time.
 import { push, showModal } from '@/runtime'
+import { routeTo } from '@/velk/router/routes'
 import { LOGIN_REQUIRED_TEXT, OTHER_DEVICE_TEXT } from './messages'
 
 export type LoginDialogKind = 'loginRequired' | 'otherDevice'
@@ -11,8 +12,6 @@ const TEXTS: Record<LoginDialogKind, string> = {
 
 const open: Record<LoginDialogKind, boolean> = { loginRequired: false, otherDevice: false }
 
-export const LOGIN_PAGE = '/pages/index/login'
-
 /** Opens the dialog unless it is already open; confirming it opens the login page. */
 export function openLoginDialog(kind: LoginDialogKind): void {
   if (open[kind]) return
@@ -22,7 +21,7 @@ export function openLoginDialog(kind: LoginDialogKind): void {
     .then(
       (result) => {
         open[kind] = false
-        if (result?.confirm) push(LOGIN_PAGE)
+        if (result?.confirm) push(routeTo.login())
       },
       (err) => {
         open[kind] = false

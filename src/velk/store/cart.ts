@@ -2,6 +2,7 @@
 // changed here: it comes back from the server with the next load.
 import { defineStore } from 'pinia'
 import { cartApi, type CartLine } from '@/velk/api/trade/cart'
+import { isOk } from '@/velk/request/answer'
 
 type Id = number | string
 
@@ -17,7 +18,7 @@ function initialState() {
 /** Waits for a change and, when the server took it, loads the cart again. */
 async function reloadAfter(store: { getList(): Promise<void> }, change: Promise<unknown>): Promise<void> {
   const res = (await change) as { code?: unknown } | false
-  if (res && Number(res.code) === 0) await store.getList()
+  if (isOk(res)) await store.getList()
 }
 
 export const useCartStore = defineStore('cart', {
@@ -25,7 +26,7 @@ export const useCartStore = defineStore('cart', {
   actions: {
     async getList(): Promise<void> {
       const res = await cartApi.getCartList()
-      if (!res || Number(res.code) !== 0) return
+      if (!isOk(res)) return
       const list = Array.isArray(res.data?.validList) ? res.data.validList : []
       const selectedIds: Id[] = []
       let isAllSelected = true

@@ -2,8 +2,7 @@
 // their own storage keys, which the settings popups read directly.
 import { defineStore } from 'pinia'
 import { storage } from '@/runtime/storage'
-
-export type Definition = '4K' | 'FHD' | 'HD' | 'SD'
+import type { Definition } from '@/velk/api/video/types'
 
 export const SPEED_KEY = 'vk_speed'
 export const DEFINITION_KEY = 'vk_ft'

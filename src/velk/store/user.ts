@@ -6,6 +6,7 @@ import { memberApi, type MemberProfile, type OrderCount } from '@/velk/api/membe
 import { userLoginApi } from '@/velk/api/userLogin'
 import { bindBrokerageUser } from '@/velk/platform/share'
 import { videoHistory } from '@/pages/video/components/history/history'
+import { isOk } from '@/velk/request/answer'
 import { useCartStore } from './cart'
 import { usePlayerStore } from './player'
 
@@ -67,7 +68,7 @@ export const useUserStore = defineStore('user', {
 
     async getInfo() {
       const res = await memberApi.getUserInfo()
-      if (!res || Number(res.code) !== 0 || !res.data || typeof res.data !== 'object') return undefined
+      if (!isOk(res) || !res.data || typeof res.data !== 'object') return undefined
       this.userInfo = res.data
       try {
         videoHistory.historySync().catch((err: unknown) => console.error('historySync error', err))
@@ -115,15 +116,15 @@ export const useUserStore = defineStore('user', {
 
     async getWallet(): Promise<void> {
       const res = await memberApi.getPayWallet()
-      if (res && Number(res.code) === 0 && res.data && typeof res.data === 'object') this.userWallet = res.data
+      if (isOk(res) && res.data && typeof res.data === 'object') this.userWallet = res.data
     },
 
     getNumData(): void {
       void memberApi.getOrderCount().then((res) => {
-        if (res && Number(res.code) === 0 && res.data) this.numData.orderCount = res.data
+        if (isOk(res) && res.data) this.numData.orderCount = res.data
       })
       void memberApi.getUnusedCouponCount().then((res) => {
-        if (res && Number(res.code) === 0) this.numData.unusedCouponCount = Number(res.data) || 0
+        if (isOk(res)) this.numData.unusedCouponCount = Number(res.data) || 0
       })
     },
   },

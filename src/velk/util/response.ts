@@ -1,3 +1,4 @@
+import { isOk } from '@/velk/request/answer'
 import type { RequestResult } from '@/velk/request/types'
 
 /**
@@ -5,7 +6,7 @@ import type { RequestResult } from '@/velk/request/types'
  * that resolved false). With `flag` true a success that carries no data still reads as true.
  */
 export function unwrapResponse<T>(answer: RequestResult<T> | null | undefined, flag = false): T | true | false {
-  if (!answer || Number(answer.code) !== 0) return false
+  if (!isOk(answer)) return false
   if (flag && (answer.data === null || answer.data === undefined)) return true
   return answer.data
 }

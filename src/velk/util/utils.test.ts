@@ -10,7 +10,7 @@ vi.mock('@/runtime', () => runtime)
 
 import { settings } from '@/velk/config/settings'
 import { formatHotValue, isMobileNumber } from './format'
-import { danmuFrameAt, goToLogin, lockLandscape, lockPortrait, resolveFileUrl } from './utils'
+import { danmuFrameAt, lockLandscape, lockPortrait, resolveFileUrl } from './utils'
 
 describe('resolveFileUrl', () => {
   const base = 'https://files.test/media/'
@@ -52,13 +52,7 @@ describe('danmuFrameAt', () => {
   })
 })
 
-describe('goToLogin and orientation', () => {
-  it('pushes the login page with the encoded full path of the top page', () => {
-    runtime.currentPages.mockReturnValue([{ fullPath: '/pages/home/index' }, { fullPath: '/pages/video/index?sid=5&vid=7' }])
-    goToLogin()
-    expect(runtime.push).toHaveBeenLastCalledWith('/pages/index/login?redirect=%2Fpages%2Fvideo%2Findex%3Fsid%3D5%26vid%3D7')
-  })
-
+describe('orientation', () => {
   it('each lock releases the previous one first', () => {
     const calls: string[] = []
     runtime.unlockOrientation.mockImplementation(() => calls.push('unlock'))

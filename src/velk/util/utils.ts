@@ -1,13 +1,9 @@
 // Small shared functions: the login detour, file addresses, orientation locks, danmaku lookup.
-import { currentPages, lockOrientation, push, unlockOrientation as releaseOrientation } from '@/runtime'
+import { lockOrientation, unlockOrientation as releaseOrientation } from '@/runtime'
 import { settings } from '@/velk/config/settings'
 
-/** Opens the login page with `redirect` = the full path of the page on top of the stack. */
-export function goToLogin(): void {
-  const pages = currentPages()
-  const fullPath = pages.length ? pages[pages.length - 1].fullPath : ''
-  push(`/pages/index/login?redirect=${encodeURIComponent(fullPath)}`)
-}
+// The login detour lives in the login gate; the player page still reaches it from here.
+export { goToLogin } from '@/velk/composables/loginGate'
 
 /** A full address for a stored file path; absolute addresses get the https scheme. */
 export function resolveFileUrl<T extends string | null | undefined>(path: T, options: { baseUrl?: string } = {}): T | string {

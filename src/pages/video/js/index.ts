@@ -4,7 +4,7 @@ import { videoApi, type DanmakuBuckets, type DanmakuPost } from '@/velk/api/vide
 import { settings } from '@/velk/config/settings'
 import { danmuFrameAt } from '@/velk/util/utils'
 
-export type DanmuCommand = 'init' | 'play' | 'pause' | 'reset' | 'send' | 'add' | 'orientation' | 'stop' | 'show' | 'hide'
+export type { DanmuCommand } from '@/velk/api/video'
 
 export interface DanmuMessage {
   method: string

@@ -2,8 +2,8 @@
 // reactions, follows, rewards, view counts, reports, the bean balance and the bean unlock order.
 // Each wrapper returns the promise of `request` unchanged; callers read `code` themselves.
 import { md5 } from 'js-md5'
-import { request } from '@/velk/request'
-import type { CustomFlags, RequestOptions, RequestResult } from '@/velk/request/types'
+import type { CustomFlags, Method } from '@/velk/request/types'
+import { form as sendForm, json as sendJson, query as sendQuery, type Fields } from '../shared'
 import { settings } from '@/velk/config/settings'
 import type {
   CollectSummary,
@@ -19,31 +19,20 @@ import type {
 
 export type * from './types'
 
-const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
-
-type Fields = Record<string, unknown>
-
 function flags(extra: CustomFlags = {}): CustomFlags {
   return { showLoading: false, showError: false, ...extra }
 }
 
-function query<T>(url: string, fields: Fields | undefined, extra?: CustomFlags): Promise<RequestResult<T>> {
-  return request<T>({ url, method: 'GET', params: { ...(fields ?? {}) }, custom: flags(extra) })
-}
-
-function json<T>(url: string, body: object, extra?: CustomFlags, method: RequestOptions['method'] = 'POST'): Promise<RequestResult<T>> {
-  return request<T>({ url, method, data: { ...body }, custom: flags(extra) })
-}
-
-function form<T>(url: string, body: Fields | undefined, extra?: CustomFlags, method: RequestOptions['method'] = 'POST'): Promise<RequestResult<T>> {
-  return request<T>({ url, method, data: { ...(body ?? {}) }, header: { ...FORM_HEADER }, custom: flags(extra) })
-}
+// The drama side's calls are silent unless a wrapper asks otherwise.
+const query = <T>(url: string, fields: Fields | undefined, extra?: CustomFlags) => sendQuery<T>('GET', url, fields, flags(extra))
+const json = <T>(url: string, body: object, extra?: CustomFlags, method: Method = 'POST') => sendJson<T>(method, url, body as Fields, flags(extra))
+const form = <T>(url: string, body: Fields | undefined, extra?: CustomFlags, method: Method = 'POST') => sendForm<T>(method, url, body, flags(extra))
 
 /** Answer codes of `playVideoInfo` that mean: the episode is locked for this user. */
-export const LOCK_CODES: readonly number[] = [1016000005, 1016000006, 1016000007]
+export const LOCK_CODES: ReadonlySet<number> = new Set([1016000005, 1016000006, 1016000007])
 
 export function isLockCode(code: unknown): boolean {
-  return LOCK_CODES.includes(Number(code))
+  return LOCK_CODES.has(Number(code))
 }
 
 /** MD5 of the signing text's UTF-8 bytes, as 32 lower-case hex digits. */

@@ -43,6 +43,9 @@ export interface Drama {
 
 export type Definition = '4K' | 'FHD' | 'HD' | 'SD'
 
+/** The commands of the danmaku page's player. */
+export type DanmuCommand = 'init' | 'play' | 'pause' | 'reset' | 'send' | 'add' | 'orientation' | 'stop' | 'show' | 'hide'
+
 /** Body of the play authorisation. */
 export interface PlayInfoRequest {
   dramaId: Id

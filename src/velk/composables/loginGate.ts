@@ -1,0 +1,83 @@
+// The one login gate: a control that needs an account runs its action when the device is logged
+// in, and otherwise opens the login page with the current page as the redirect. The prompting
+// form (the home header's) shows "未登录，请先登录" first and opens the page a second later.
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { currentPages, push, storage } from '@/runtime'
+import { toast } from '@/velk/helper'
+import { routeTo } from '@/velk/router/routes'
+import { $store } from '@/velk/storeRegistry'
+
+export const LOGIN_PROMPT_TEXT = '未登录，请先登录'
+export const LOGIN_PROMPT_DELAY_MS = 1000
+
+/** The user store's login state; before the store is registered, whether a token is stored. */
+export function isLoggedIn(): boolean {
+  try {
+    return Boolean(($store('user') as { isLogin?: boolean }).isLogin)
+  } catch {
+    const token = storage.get('token')
+    return typeof token === 'string' && token !== ''
+  }
+}
+
+/** The login page with `redirect` = the full path of the page on top of the stack. */
+export function loginRouteFromHere(): string {
+  const pages = currentPages()
+  return routeTo.login(pages.length ? pages[pages.length - 1].fullPath : '')
+}
+
+/** Opens the login page with the current page as the redirect. */
+export function goToLogin(): void {
+  push(loginRouteFromHere())
+}
+
+/** Runs `action` when logged in (its result is returned); otherwise opens the login page. */
+export function requireLogin<T>(action: () => T): T | undefined {
+  if (isLoggedIn()) return action()
+  goToLogin()
+  return undefined
+}
+
+/** The delayed opening of the prompting gate: one toast and one page per prompt, however often asked. */
+export function createLoginPrompt(open: (path: string) => void = push) {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return {
+    /** Shows the toast and opens `path` a second later; a prompt already under way is not repeated. */
+    prompt(path: string = routeTo.login()): void {
+      if (timer) return
+      toast(LOGIN_PROMPT_TEXT)
+      timer = setTimeout(() => {
+        timer = null
+        open(path)
+      }, LOGIN_PROMPT_DELAY_MS)
+    },
+    cancel(): void {
+      if (timer) clearTimeout(timer)
+      timer = null
+    },
+    get pending(): boolean {
+      return timer !== null
+    },
+  }
+}
+
+export interface LoginGate {
+  requireLogin<T>(action: () => T): T | undefined
+}
+
+/**
+ * The gate of a component. With `prompt` a logged-out tap shows the toast and opens the login page
+ * a second later, which is not opened once the component has unmounted.
+ */
+export function useLoginGate(options: { prompt?: boolean } = {}): LoginGate {
+  if (!options.prompt) return { requireLogin }
+  const prompt = createLoginPrompt()
+  if (getCurrentInstance()) onBeforeUnmount(() => prompt.cancel())
+  return {
+    requireLogin<T>(action: () => T): T | undefined {
+      if (isLoggedIn()) return action()
+      prompt.prompt(loginRouteFromHere())
+      return undefined
+    },
+  }
+}

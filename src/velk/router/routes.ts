@@ -1,0 +1,66 @@
+// The addresses pages open: every '/pages/...' path outside the route table lives here, and the
+// builders put their queries together with each value percent-encoded.
+
+export type Id = number | string
+
+/** The pages that are opened by their bare path (or, like pay, through `go(path, params)`). */
+export const PAGE = {
+  home: '/pages/home/index',
+  player: '/pages/video/index',
+  detail: '/pages/video/detail',
+  unlock: '/pages/video/auth',
+  report: '/pages/video/report',
+  login: '/pages/index/login',
+  bindPhone: '/pages/index/wxPhone',
+  vip: '/pages/vip/index',
+  vipAgreement: '/pages/vip/agreement',
+  starBeans: '/pages/star/beans',
+  beansDetail: '/pages/star/beans-detail',
+  beansAgreement: '/pages/star/beans-agreement',
+  pay: '/pages/pay/index',
+  webView: '/pages/public/webview',
+  messages: '/pages/message/index',
+  search: '/pages/search/search_page',
+  searchCategory: '/pages/search/search_category',
+  topList: '/pages/search/toplist/index',
+  specialFeature: '/pages/search/specialfeature/index',
+  filterList: '/pages/search/filterlsit/index',
+  teenZone: '/pages/user/adolescent/index',
+  closeTeenMode: '/pages/user/adolescent/closeAdolescent',
+  userAgreement: '/pages/user/setting/userAgreement',
+  privacyPolicy: '/pages/user/agreement/privacyH5',
+} as const
+
+export type PagePath = (typeof PAGE)[keyof typeof PAGE]
+
+/** `path` with the pairs whose value is not undefined, in the given order, each part percent-encoded. */
+export function withQuery(path: PagePath, query: Record<string, Id | boolean | null | undefined>): string {
+  const pairs = Object.keys(query)
+    .filter((key) => query[key] !== undefined)
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(query[key] ?? ''))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+/** The pay page's query: the order to pay. */
+export interface PayQuery {
+  no: Id
+  orderType: Id
+  amount?: Id
+}
+
+export const routeTo = {
+  /** The vertical player at a drama (`sid`), optionally at one episode (`vid`). */
+  player: (q: { sid: Id; vid?: Id }) => withQuery(PAGE.player, { sid: q.sid, vid: q.vid }),
+  /** The drama detail page; `current` is the episode index the player shows. */
+  detail: (q: { dramaId: Id; current: Id }) => withQuery(PAGE.detail, { dramaId: q.dramaId, current: q.current }),
+  /** The unlock page of an episode. */
+  unlock: (q: { sid: Id; eid: Id }) => withQuery(PAGE.unlock, { sid: q.sid, eid: q.eid }),
+  report: (q: { sid: Id; title: string }) => withQuery(PAGE.report, { sid: q.sid, title: q.title }),
+  /** The login page; `redirect` is the full path of the page that asked for the login. */
+  login: (redirect?: string) => withQuery(PAGE.login, { redirect }),
+  bindPhone: (provider: string) => withQuery(PAGE.bindPhone, { provider }),
+  /** The VIP page, from an episode or on its own. */
+  vip: (q?: { playletId: Id; episodeId: Id }) => withQuery(PAGE.vip, { playletId: q?.playletId, episodeId: q?.episodeId }),
+  pay: (q: PayQuery) => withQuery(PAGE.pay, { no: q.no, orderType: q.orderType, amount: q.amount }),
+  webView: (url: string) => withQuery(PAGE.webView, { url }),
+}
