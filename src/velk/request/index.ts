@@ -12,7 +12,6 @@ import { REFRESH_PATH, renewTokens, resetRenewal } from './renewal'
 import type { ApiResponse, CustomFlags, RequestOptions, RequestResult } from './types'
 
 export type { ApiResponse, CustomFlags, RequestOptions, RequestResult } from './types'
-export { isOk, type MaybeAnswer } from './answer'
 
 /** Flags of a request that sets none. */
 export const DEFAULT_FLAGS: Readonly<Required<CustomFlags>> = Object.freeze({

@@ -109,5 +109,3 @@ export function error(code: string): void {
 
 export const router = { go, back, redirect, error }
 export default router
-
-export { PAGE, routeTo, withQuery, type Id, type PagePath, type PayQuery } from './routes'

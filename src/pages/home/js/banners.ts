@@ -2,12 +2,12 @@
 import type { Banner, DramaCard, Id, PopularDrama } from '@/velk/api/home'
 import { fixImageUrl, withMediaBase, withMediaFields } from '@/velk/util/media'
 import { formatHotValue } from '@/velk/util/format'
-
-export const PLAYER_ROUTE = '/pages/video/index'
+import { isOk } from '@/velk/request/answer'
+import { routeTo } from '@/velk/router/routes'
 
 /** The player's address for a drama. */
 export function playerUrl(dramaId: Id): string {
-  return `${PLAYER_ROUTE}?sid=${encodeURIComponent(String(dramaId))}`
+  return routeTo.player({ sid: dramaId })
 }
 
 /** Ascending by `sort`; ties keep the server's order. */
@@ -60,7 +60,7 @@ function reportTap(banner: Banner, deps: BannerTapDeps): void {
   deps.report(banner.id).then(
     (res) => {
       const answer = res as { code?: unknown; msg?: unknown } | false | null | undefined
-      if (!answer || answer.code !== 0) console.warn('推荐位点击上报失败:', answer ? answer.msg : '无响应')
+      if (!isOk(answer)) console.warn('推荐位点击上报失败:', answer ? answer.msg : '无响应')
     },
     (err) => console.error('推荐位点击上报失败:', err),
   )
