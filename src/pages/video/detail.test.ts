@@ -23,7 +23,7 @@ let loggedIn = true
 vi.mock('@/velk/api/dramaAction', () => ({ dramaActionApi: actions }))
 vi.mock('@/velk/api/video', () => ({ videoApi: { getDetailSum: (q: unknown) => getDetailSum(q) } }))
 vi.mock('@/velk/util/utils', () => ({ goToLogin: () => goToLogin() }))
-vi.mock('@/pages/index/components/loginFlow', () => ({ uploadPackageFlag: () => true }))
+vi.mock('@/velk/config/reviewBuild', () => ({ uploadPackageFlag: () => true }))
 vi.mock('./js/playerEnv', () => ({ isLoggedIn: () => loggedIn }))
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),

@@ -54,3 +54,33 @@ describe('page guards', () => {
     expect(effects).toEqual([])
   })
 })
+
+describe('page guards of the login pages', () => {
+  const mountInPage = () => mountGuards(true)
+
+  it('runs one attempt at a time and takes the next once it has ended, also after a failure', async () => {
+    const { guards } = mountInPage()
+    let finish!: () => void
+    const runs: string[] = []
+    const first = guards.oneAtATime(() => new Promise<void>((resolve) => (runs.push('first'), (finish = resolve))))
+    await guards.oneAtATime(async () => void runs.push('second'))
+    finish()
+    await first
+    await guards.oneAtATime(async () => {
+      runs.push('third')
+      throw new Error('refused')
+    }).catch(() => {})
+    await guards.oneAtATime(async () => void runs.push('fourth'))
+    expect(runs).toEqual(['first', 'third', 'fourth'])
+  })
+
+  it.each([
+    ['the page unloads', (t: ReturnType<typeof mountInPage>) => t.page.emit('unload')],
+    ['the component unmounts', (t: ReturnType<typeof mountInPage>) => t.wrapper.unmount()],
+  ])('tells that the page has gone once %s', (_name, leave) => {
+    const t = mountInPage()
+    expect(t.guards.alive()).toBe(true)
+    leave(t)
+    expect(t.guards.alive()).toBe(false)
+  })
+})

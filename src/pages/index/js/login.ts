@@ -1,17 +1,18 @@
 // What the login and phone-binding pages do: send codes, log in by code, sign in with WeChat,
 // Apple or Alipay, store the login keys and choose where to go after a login. The pages only
-// wire these to their views; `alive` tells whether the page is still open, so that an answer
-// arriving after the page has gone changes nothing.
+// wire these to their views; `alive` (the page guards') tells whether the page is still open, so
+// that an answer arriving after the page has gone changes nothing.
 import { alipayAuthPlugin, getSignInProfile, openExternal, relaunch, back, push, signIn, storage, SIGN_IN_NO_CLIENT, type SignInProfile, type SignInProvider } from '@/runtime'
 import { adolescentApi, isTeenagerOn } from '@/velk/api/adolescent'
 import { userLoginApi, type LoginResult } from '@/velk/api/userLogin'
 import { settings } from '@/velk/config/settings'
 import { toast } from '@/velk/helper'
+import { isOk } from '@/velk/request/answer'
+import { PAGE, routeTo } from '@/velk/router/routes'
 import { useUserStore } from '@/velk/store/user'
 import { agreementError, loginFormError, mobileError, type PhoneCodeForm } from './loginForm'
 
-export const TEEN_ZONE = '/pages/user/adolescent/index'
-export const BIND_PAGE = '/pages/index/wxPhone'
+export const TEEN_ZONE = PAGE.teenZone
 export const ALIPAY_SCHEME = 'zorvik'
 /** Social account kinds of the binding request. */
 export const SOCIAL_TYPE: Record<SignInProvider, number> = { weixin: 31, apple: 36 }
@@ -25,7 +26,7 @@ export type SocialProfile = SignInProfile & Record<string, unknown>
 const pendingIdentity = new Map<SignInProvider, string>()
 
 function okData<T>(res: Awaited<ReturnType<typeof userLoginApi.codeLogin>> | false): T | null {
-  return res && res.code === 0 ? (res.data as T) : null
+  return isOk(res) ? (res.data as T) : null
 }
 
 /** Sends a code to the number after checking it; true when the server sent one. */
@@ -36,7 +37,7 @@ export async function sendLoginCode(mobile: string, alive: Alive): Promise<boole
     return false
   }
   const res = await userLoginApi.sendSmsCode({ mobile, scene: 1 })
-  if (!alive() || !res || res.code !== 0) return false
+  if (!alive() || !isOk(res)) return false
   toast('发送成功')
   return true
 }
@@ -54,7 +55,7 @@ function storeLogin(result: LoginResult, mobile: string): void {
  */
 export async function leaveAfterLogin(delta: number, alive: Alive): Promise<void> {
   const res = await adolescentApi.teenagerGet()
-  if (!alive() || !res || res.code !== 0) return
+  if (!alive() || !isOk(res)) return
   if (isTeenagerOn(res.data)) relaunch(TEEN_ZONE)
   else back(delta)
 }
@@ -105,7 +106,7 @@ export async function loginBySocial(provider: SignInProvider, mobile: string, ag
   if (result.firstLogin) {
     pendingIdentity.set(provider, signed.identityToken)
     storage.set('userReg', { ...profile, avatarUrl: result.avatar ?? '' })
-    push(`${BIND_PAGE}?provider=${provider}`)
+    push(routeTo.bindPhone(provider))
     return
   }
   storeLogin(result, mobile)
@@ -151,18 +152,6 @@ export async function bindPhone(form: PhoneCodeForm, provider: string, alive: Al
   storeLogin(result, form.mobile)
   await leaveAfterLogin(2, alive)
   return true
-}
-
-/**
- * The page's `isUploadPackage`: the setting, which a development build lets tests override
- * with the storage key "__dev_isUploadPackage" (true or false).
- */
-export function uploadPackageFlag(): boolean {
-  if (settings.isDev) {
-    const override = storage.get<boolean>('__dev_isUploadPackage')
-    if (typeof override === 'boolean') return override
-  }
-  return settings.isUploadPackage
 }
 
 /** A query value decoded once more; a malformed one is kept as it came. */

@@ -13,7 +13,7 @@ vi.mock('@/velk/api/adolescent', () => ({ adolescentApi: teen, isTeenagerOn: (da
 vi.mock('@/velk/store/user', () => ({ useUserStore: () => user }))
 vi.mock('@/velk/helper', () => ({ toast }))
 
-const { bindPhone, leaveAfterLogin, loginByCode, loginBySocial, sendLoginCode } = await import('./loginFlow')
+const { bindPhone, leaveAfterLogin, loginByCode, loginBySocial, sendLoginCode } = await import('./login')
 
 const alive = () => true
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
