@@ -2,7 +2,10 @@
 // hand-over of a package to the pay page.
 import { reactive } from 'vue'
 import type { StarBeanPackage } from '@/velk/api/starBean'
+import { createPageGuards } from '@/velk/composables/usePageGuards'
+import { isOk } from '@/velk/request/answer'
 import type { RequestResult } from '@/velk/request/types'
+import { PAGE } from '@/velk/router/routes'
 
 /** Star-bean recharge, paid with money. */
 export const RECHARGE_ORDER_TYPE = 2
@@ -14,22 +17,20 @@ export interface BeansPageDeps {
   toast(text: string): void
 }
 
-const isOk = (res: RequestResult<unknown>) => Boolean(res) && Number((res as { code: unknown }).code) === 0
-
 export function createBeansPage(deps: BeansPageDeps) {
   const state = reactive({ balance: 0, packages: [] as StarBeanPackage[], selected: 0, agreed: false })
-  let alive = true
+  const { alive, dispose } = createPageGuards()
   // A package handed to the pay page: a second tap before this page shows again opens nothing.
   let handedOver = false
 
   /** The balance first, then the packages. */
   async function load(): Promise<void> {
     const balance = await deps.getStarsByUser()
-    if (!alive) return
-    if (isOk(balance) && balance) state.balance = Number(balance.data) || 0
+    if (!alive()) return
+    if (isOk(balance)) state.balance = Number(balance.data) || 0
     const packages = await deps.queryPoint()
-    if (!alive) return
-    if (isOk(packages) && packages && Array.isArray(packages.data)) state.packages = packages.data
+    if (!alive()) return
+    if (isOk(packages) && Array.isArray(packages.data)) state.packages = packages.data
   }
 
   function select(index: number): void {
@@ -52,16 +53,12 @@ export function createBeansPage(deps: BeansPageDeps) {
     }
     if (handedOver) return
     handedOver = true
-    deps.go('/pages/pay/index', { no: pkg.no, orderType: RECHARGE_ORDER_TYPE, amount: pkg.amount })
+    deps.go(PAGE.pay, { no: pkg.no, orderType: RECHARGE_ORDER_TYPE, amount: pkg.amount })
   }
 
   /** Shown again (back from the pay page): "去充值" hands over again. */
   function onShow(): void {
     handedOver = false
-  }
-
-  function dispose(): void {
-    alive = false
   }
 
   return { state, load, select, toggleAgreement, recharge, onShow, dispose }

@@ -4,7 +4,9 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/runtime'
 import type { PayStatusData } from '@/velk/api/pay'
+import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { PayWay, type PayParams, type PayResult } from '@/velk/platform/pay'
+import { isOk } from '@/velk/request/answer'
 import type { RequestResult } from '@/velk/request/types'
 
 export const PAY_METHODS = [{ icon: '/static/images/pay/alipay@3x.png', title: '支付宝支付', value: 'alipay' }] as const
@@ -79,10 +81,10 @@ export function createPayPage(deps: PayPageDeps) {
   })
 
   let latest: PaymentHandle | null = null
-  let busy = false
   let checking: Promise<void> = Promise.resolve()
   let wasHidden = false
-  let alive = true
+  const guards = createPageGuards()
+  const { alive } = guards
   let countdown: ReturnType<typeof setInterval> | undefined
   /** Pending pauses between status reads: the page's going ends them at once. */
   const waits = new Map<ReturnType<typeof setTimeout>, () => void>()
@@ -113,15 +115,12 @@ export function createPayPage(deps: PayPageDeps) {
 
   /** Starts a payment unless one is still running (a second tap does nothing). */
   function start(payment: PaymentName, order: PayParams): void {
-    if (busy) return
-    busy = true
-    const session = deps.pay(order, payment, onResult)
-    latest = session
-    void session.done
-      .then(() => checking)
-      .finally(() => {
-        busy = false
-      })
+    void guards.oneAtATime(async () => {
+      const session = deps.pay(order, payment, onResult)
+      latest = session
+      await session.done
+      await checking
+    })
   }
 
   function load(query: PageQuery): void {
@@ -167,11 +166,11 @@ export function createPayPage(deps: PayPageDeps) {
     deps.showLoading('支付结果确认中...')
     statusLoading = true
     let verdict: Verdict = 'pending'
-    for (let attempt = 0; attempt < STATUS_TRIES && alive; attempt += 1) {
+    for (let attempt = 0; attempt < STATUS_TRIES && alive(); attempt += 1) {
       if (attempt > 0) await wait(STATUS_INTERVAL_MS)
-      if (!alive) break
+      if (!alive()) break
       const res = await deps.getPayStatus({ orderNo })
-      if (!res || Number(res.code) !== 0) {
+      if (!isOk(res)) {
         verdict = 'unknown'
         break
       }
@@ -181,12 +180,12 @@ export function createPayPage(deps: PayPageDeps) {
       if (verdict !== 'pending') break
     }
     hideStatusLoading()
-    if (verdict === 'unknown' && alive) deps.toast('获取支付状态失败')
+    if (verdict === 'unknown' && alive()) deps.toast('获取支付状态失败')
     return verdict
   }
 
   function showPopup(text: string, success: boolean): void {
-    if (!alive) return
+    if (!alive()) return
     state.popupText = text
     state.popupShown = true
     if (success) deps.emitPaySuccess()
@@ -194,7 +193,7 @@ export function createPayPage(deps: PayPageDeps) {
 
   /** The result handler of every payment: the server's pay status decides what the popup says. */
   function onResult(result: PayResult): void {
-    if (!alive) return
+    if (!alive()) return
     if (result.noCheck) {
       const success = result.resultType === 'success'
       showPopup(result.message || (success ? '支付成功' : '支付失败'), success)
@@ -243,7 +242,7 @@ export function createPayPage(deps: PayPageDeps) {
 
   /** The page is gone: timers stop, a status check's masked loading indicator goes, later answers change nothing. */
   function dispose(): void {
-    alive = false
+    guards.dispose()
     stopCountdown()
     hideStatusLoading()
     for (const [id, resolve] of waits) {

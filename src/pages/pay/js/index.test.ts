@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PayResult } from '@/velk/platform/pay'
-import { PENDING_TEXT, createPayPage, countdownText, yuanText, type PayPageDeps, type PaymentHandle, type PaymentName } from './payPage'
+import { PENDING_TEXT, createPayPage, countdownText, yuanText, type PayPageDeps, type PaymentHandle, type PaymentName } from './index'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
 

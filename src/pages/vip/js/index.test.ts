@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VipPlan } from '@/velk/api/vip'
-import { beanPriceText, createVipPage, durationBadge, memberStateOf, type VipPageDeps } from './vipPage'
+import { beanPriceText, createVipPage, durationBadge, memberStateOf, type VipPageDeps } from './index'
 
 const PLANS: VipPlan[] = [
   { id: 1, no: 'VIP30', amount: 30, duration: 30 },

@@ -4,8 +4,10 @@ import { reactive } from 'vue'
 import type { PageQuery } from '@/runtime'
 import type { UserInfo } from '@/velk/api/userLogin'
 import type { VipPlan, VipPlansAnswer, VipRight } from '@/velk/api/vip'
+import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { OrderType, PayWay } from '@/velk/platform/pay'
 import type { RequestResult } from '@/velk/request/types'
+import { PAGE } from '@/velk/router/routes'
 import { unwrapResponse } from '@/velk/util/response'
 
 export const BEANS_PER_YUAN = 9
@@ -58,7 +60,7 @@ export function createVipPage(deps: VipPageDeps) {
     agreed: false,
     forwarded: {} as Record<string, string>,
   })
-  let alive = true
+  const { alive, dispose } = createPageGuards()
   // A plan handed to the pay page: a second tap before this page shows again opens nothing (a
   // bean redeem pays as soon as its pay page opens, so a second pay page would pay twice).
   let handedOver = false
@@ -69,7 +71,7 @@ export function createVipPage(deps: VipPageDeps) {
     state.forwarded = forwarded
 
     void deps.getVipPlans().then((res) => {
-      if (!alive) return
+      if (!alive()) return
       const answer = (unwrapResponse(res) || {}) as Partial<VipPlansAnswer>
       const list = Array.isArray(answer.list) ? answer.list : []
       state.plans = list.map((plan) => ({ ...plan, star: BEANS_PER_YUAN * Number(plan.amount) }))
@@ -77,7 +79,7 @@ export function createVipPage(deps: VipPageDeps) {
       state.description = typeof answer.description === 'string' ? answer.description : ''
     })
     void deps.getVipRights().then((res) => {
-      if (!alive) return
+      if (!alive()) return
       const rights = unwrapResponse(res)
       state.rights = Array.isArray(rights) ? rights : []
     })
@@ -89,7 +91,7 @@ export function createVipPage(deps: VipPageDeps) {
     deps.showLoading('加载中')
     try {
       const res = await deps.userInfo()
-      if (!alive) return
+      if (!alive()) return
       const member = unwrapResponse(res, true)
       state.member = member && typeof member === 'object' ? member : {}
     } finally {
@@ -113,7 +115,7 @@ export function createVipPage(deps: VipPageDeps) {
     const params: Record<string, unknown> = { no: plan.no }
     if (payWay !== undefined) params.payWay = payWay
     Object.assign(params, { orderType: OrderType.VIP, amount: plan.amount }, state.forwarded)
-    deps.go('/pages/pay/index', params)
+    deps.go(PAGE.pay, params)
   }
 
   /** Buy or renew with money. */
@@ -143,10 +145,6 @@ export function createVipPage(deps: VipPageDeps) {
       return
     }
     handOver(plan, PayWay.star)
-  }
-
-  function dispose(): void {
-    alive = false
   }
 
   return { state, load, show, select, selectedPlan, toggleAgreement, buy, redeem, dispose }

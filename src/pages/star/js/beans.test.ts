@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StarBeanPackage } from '@/velk/api/starBean'
-import { createBeansPage } from './beansPage'
+import { createBeansPage } from './beans'
 
 function harness(answers: { balance?: number | false; packages?: StarBeanPackage[] | false } = {}) {
   const log = { calls: [] as string[], went: [] as unknown[], toasts: [] as string[] }
