@@ -31,11 +31,33 @@ export function goToLogin(): void {
   push(loginRouteFromHere())
 }
 
+export interface LoginGate {
+  /** Runs `action` when logged in (its result is returned); otherwise opens the login page. */
+  requireLogin<T>(action: () => T): T | undefined
+}
+
+export interface LoginGateDeps {
+  isLoggedIn(): boolean
+  /** Opens the login page (or prompts for it). */
+  openLogin(): void
+}
+
+/** The gate over its two questions; controllers with injected deps build theirs from them. */
+export function createLoginGate(deps: LoginGateDeps): LoginGate {
+  return {
+    requireLogin<T>(action: () => T): T | undefined {
+      if (deps.isLoggedIn()) return action()
+      deps.openLogin()
+      return undefined
+    },
+  }
+}
+
+const appGate = createLoginGate({ isLoggedIn: () => isLoggedIn(), openLogin: () => goToLogin() })
+
 /** Runs `action` when logged in (its result is returned); otherwise opens the login page. */
 export function requireLogin<T>(action: () => T): T | undefined {
-  if (isLoggedIn()) return action()
-  goToLogin()
-  return undefined
+  return appGate.requireLogin(action)
 }
 
 /** The delayed opening of the prompting gate: one toast and one page per prompt, however often asked. */
@@ -61,23 +83,13 @@ export function createLoginPrompt(open: (path: string) => void = push) {
   }
 }
 
-export interface LoginGate {
-  requireLogin<T>(action: () => T): T | undefined
-}
-
 /**
  * The gate of a component. With `prompt` a logged-out tap shows the toast and opens the login page
  * a second later, which is not opened once the component has unmounted.
  */
 export function useLoginGate(options: { prompt?: boolean } = {}): LoginGate {
-  if (!options.prompt) return { requireLogin }
+  if (!options.prompt) return appGate
   const prompt = createLoginPrompt()
   if (getCurrentInstance()) onBeforeUnmount(() => prompt.cancel())
-  return {
-    requireLogin<T>(action: () => T): T | undefined {
-      if (isLoggedIn()) return action()
-      prompt.prompt(loginRouteFromHere())
-      return undefined
-    },
-  }
+  return createLoginGate({ isLoggedIn: () => isLoggedIn(), openLogin: () => prompt.prompt(loginRouteFromHere()) })
 }

@@ -20,11 +20,11 @@ describe('page guards', () => {
     let finish!: () => void
     const runs: string[] = []
     const first = guards.oneAtATime(() => new Promise<void>((resolve) => (runs.push('first'), (finish = resolve))))
-    expect(guards.busy()).toBe(true)
+    expect(guards.oneAtATime.busy()).toBe(true)
     await guards.oneAtATime(() => void runs.push('second'))
     finish()
     await first
-    expect(guards.busy()).toBe(false)
+    expect(guards.oneAtATime.busy()).toBe(false)
     await expect(guards.oneAtATime(() => Promise.reject(new Error('refused')))).rejects.toThrow('refused')
     await guards.oneAtATime(() => void runs.push('third'))
     expect(runs).toEqual(['first', 'third'])

@@ -3,31 +3,41 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { onPageUnload, PAGE_CONTEXT } from '@/runtime'
 
+/** Runs `task` unless an earlier one is still running; a second call meanwhile does nothing. */
+export interface OneAtATime {
+  (task: () => Promise<unknown> | unknown): Promise<void>
+  /** A task is running. */
+  busy(): boolean
+}
+
+/** One slot of one-at-a-time work; a page with independent actions takes one slot per action. */
+export function createOneAtATime(): OneAtATime {
+  let running = false
+  const run = async (task: () => Promise<unknown> | unknown): Promise<void> => {
+    if (running) return
+    running = true
+    try {
+      await task()
+    } finally {
+      running = false
+    }
+  }
+  return Object.assign(run, { busy: () => running })
+}
+
 export interface PageGuards {
   /** True until the page or component has gone. */
   alive(): boolean
-  /** Runs `task` unless an earlier one is still running; a second call meanwhile does nothing. */
-  oneAtATime(task: () => Promise<unknown> | unknown): Promise<void>
-  /** An action is running. */
-  busy(): boolean
+  /** The page's one slot of one-at-a-time work. */
+  oneAtATime: OneAtATime
 }
 
 /** The guards of a plain controller: `dispose` marks it gone. */
 export function createPageGuards(): PageGuards & { dispose(): void } {
   let active = true
-  let running = false
   return {
     alive: () => active,
-    busy: () => running,
-    async oneAtATime(task) {
-      if (running) return
-      running = true
-      try {
-        await task()
-      } finally {
-        running = false
-      }
-    },
+    oneAtATime: createOneAtATime(),
     dispose() {
       active = false
     },
