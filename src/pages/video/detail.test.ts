@@ -22,9 +22,11 @@ const goToLogin = vi.fn()
 let loggedIn = true
 vi.mock('@/velk/api/dramaAction', () => ({ dramaActionApi: actions }))
 vi.mock('@/velk/api/video', () => ({ videoApi: { getDetailSum: (q: unknown) => getDetailSum(q) } }))
-vi.mock('@/velk/util/utils', () => ({ goToLogin: () => goToLogin() }))
+vi.mock('@/velk/composables/loginGate', () => ({
+  isLoggedIn: () => loggedIn,
+  requireLogin: (action: () => unknown) => (loggedIn ? action() : goToLogin()),
+}))
 vi.mock('@/velk/config/reviewBuild', () => ({ uploadPackageFlag: () => true }))
-vi.mock('./js/playerEnv', () => ({ isLoggedIn: () => loggedIn }))
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
   showToast: (o: { title: string }) => toast(o.title),

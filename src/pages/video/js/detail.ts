@@ -1,6 +1,15 @@
-// Display rules of the drama detail page: heat, the cleaned and folded description, media
-// addresses, the reward ranking and the cast lines.
+// The drama detail page: its display rules (heat, the cleaned and folded description, media
+// addresses, the reward ranking and the cast lines) and `useDetailPage`, the page's state and
+// actions, which the view wires up. Every change it shows is one the server accepted.
+import { computed, nextTick, ref } from 'vue'
+import { getSystemInfo, onPageLoad, push, showToast, storage } from '@/runtime'
+import { dramaActionApi } from '@/velk/api/dramaAction'
+import { videoApi, type CollectSummary } from '@/velk/api/video'
+import { isLoggedIn, requireLogin } from '@/velk/composables/loginGate'
+import { usePageGuards } from '@/velk/composables/usePageGuards'
 import { settings } from '@/velk/config/settings'
+import { isOk, type MaybeAnswer } from '@/velk/request/answer'
+import { routeTo } from '@/velk/router/routes'
 
 export const DESCRIPTION_FOLD_LENGTH = 68
 export const DESCRIPTION_FOLD_LINES = 3
@@ -76,4 +85,244 @@ export interface CastMember {
 export function castLine(member: CastMember): string {
   const role = Number(member.roleType) === 1 ? `饰${member.characterName ?? ''}` : member.roleTypeName ?? ''
   return `${member.personName ?? ''}·${role}`
+}
+
+export interface DramaInfo {
+  id?: number | string
+  name?: string
+  portraitPoster?: string
+  hotScore?: number
+  ratingLevel?: string
+  rating?: number | string
+  description?: string
+  /** The folded text. */
+  description2?: string
+}
+
+/** Popups that the page holds today; the reward popup joins when it is built. */
+export const BUILT_DIALOGS: ReadonlySet<string> = new Set(['rating'])
+
+/** The detail page's state and actions; controls that need an account pass the login gate. */
+export function useDetailPage() {
+  const dramaId = ref<string>('')
+  const current = ref<string | number>(0)
+  const userId = ref<unknown>(0)
+  const deviceId = ref('')
+  const dramaInfoVO = ref<DramaInfo>({})
+  const hotScore = ref<string | number>(0)
+  const finishedStatus = ref('')
+  const totalEpisodes = ref(0)
+  const categoryList = ref<string[]>([])
+  const tvSeries = ref<Array<{ id: number | string; sequenceNumber?: number | string }>>([])
+  const actors = ref<CastMember[]>([])
+  const rewardList = ref<RewardGiver[]>([])
+  const rewardList2 = ref<RewardGiver[]>([])
+  const detailSum = ref<Partial<CollectSummary>>({})
+  const userScoreFlag = ref(false)
+  const subscribeState = ref(0)
+  const showDesc = ref(0)
+  const showDescBtn = ref(false)
+  const dialogType = ref<'' | 'rating' | 'reward'>('')
+  const isMaskclick = ref(false)
+  const popupOpen = ref(false)
+  const descEl = ref<HTMLElement | null>(null)
+  const { alive, oneAtATime } = usePageGuards()
+
+  const currentIndex = computed(() => Number(current.value))
+  const fullDescription = computed(() => dramaInfoVO.value.description ?? '')
+  const folded = computed(() => showDescBtn.value && showDesc.value === 0)
+
+  onPageLoad((query) => {
+    dramaId.value = query.dramaId ?? ''
+    if (query.current !== undefined && query.current !== '') current.value = query.current
+    try {
+      deviceId.value = getSystemInfo().deviceId ?? ''
+    } catch {
+      deviceId.value = ''
+    }
+    userId.value = storage.get('userId')
+    void getDetail()
+    void getCastList()
+    void getRewardList()
+    void checkSubscribeDrama()
+  })
+
+  async function getDetail() {
+    // The user id travels only while someone is logged in; the server takes the user from the token.
+    const body: Record<string, unknown> = { dramaId: dramaId.value }
+    if (isLoggedIn()) body.userId = userId.value
+    const answer = (await dramaActionApi.getEpisodeInfo(body)) as MaybeAnswer<Record<string, any>>
+    if (!alive() || !isOk(answer) || !answer.data || typeof answer.data !== 'object') return
+    const data = answer.data
+    const info: DramaInfo = { ...(data.dramaInfoVO ?? {}) }
+    info.portraitPoster = mediaAddress(info.portraitPoster)
+    info.description = plainDescription(info.description)
+    info.description2 = foldedDescription(info.description)
+    finishedStatus.value = data.finishedStatus ?? ''
+    totalEpisodes.value = Number(data.totalEpisodes) || 0
+    tvSeries.value = Array.isArray(data.dramaEpisodesVOList) ? data.dramaEpisodesVOList : []
+    categoryList.value = Array.isArray(data.categoryList) ? data.categoryList : []
+    dramaInfoVO.value = info
+    hotScore.value = heatLabel(info.hotScore)
+    void getDetailSum()
+    await nextTick()
+    setLast()
+  }
+
+  async function getDetailSum() {
+    const episode = tvSeries.value[currentIndex.value]
+    if (!episode) return
+    const answer = await videoApi.getDetailSum({ dramaId: dramaId.value, episodeId: episode.id, deviceId: deviceId.value })
+    if (!alive() || !isOk(answer) || !answer.data) return
+    detailSum.value = answer.data
+    userScoreFlag.value = Boolean(answer.data.userScoreFlag)
+  }
+
+  function setLast() {
+    const el = descEl.value
+    if (!el) return
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight)
+    showDescBtn.value = foldsPastThreeLines(el.getBoundingClientRect().height, lineHeight)
+  }
+
+  async function getCastList() {
+    const answer = (await dramaActionApi.getDramaCast({ dramaId: dramaId.value })) as MaybeAnswer<CastMember[]>
+    if (!alive() || !isOk(answer) || !Array.isArray(answer.data)) return
+    actors.value = answer.data.map((m) => ({ ...m, personAvatarUrl: mediaAddress(m.personAvatarUrl) }))
+  }
+
+  async function getRewardList() {
+    const answer = (await dramaActionApi.getTopRewardList({ dramaId: dramaId.value })) as MaybeAnswer<RewardGiver[]>
+    if (!alive() || !isOk(answer)) return
+    const split = splitRewards(answer.data)
+    if (!split) return
+    rewardList.value = split.top
+    rewardList2.value = split.rest
+  }
+
+  async function checkSubscribeDrama() {
+    const answer = (await dramaActionApi.querySubscribeDrama({ dramaId: dramaId.value })) as MaybeAnswer<number>
+    if (!alive() || !isOk(answer)) return
+    subscribeState.value = Number(answer.data) === 1 ? 1 : 0
+  }
+
+  function showDescM() {
+    showDesc.value = showDesc.value === 0 ? 1 : 0
+  }
+
+  function clickSeries(index: number) {
+    const episode = tvSeries.value[index]
+    if (!episode) return
+    current.value = index
+    push(routeTo.player({ sid: dramaInfoVO.value.id ?? dramaId.value, vid: episode.id }))
+  }
+
+  /** A control that runs `action` for a logged-in user; anyone else goes to the login page at once. */
+  const gated = (action: () => unknown) => () => void requireLogin(action)
+
+  function openPopup(type: 'rating' | 'reward') {
+    dialogType.value = type
+    isMaskclick.value = true
+    popupOpen.value = true
+  }
+
+  const scoreDrama = gated(() => {
+    if (userScoreFlag.value) {
+      showToast({ title: '您已评过分！', icon: 'none' })
+      return
+    }
+    openPopup('rating')
+  })
+
+  async function sendFlowers(index: number) {
+    const member = actors.value[index]
+    if (!member) return
+    const answer = await dramaActionApi.createRewardPerformer({ dramaId: dramaId.value, performer: member.id })
+    if (!alive() || !isOk(answer)) return
+    showToast({ title: '送花成功！', icon: 'none' })
+    member.totalFlowerCount = (Number(member.totalFlowerCount) || 0) + 1
+  }
+
+  /** One collect or follow call at a time; the state changes only when the server agreed. */
+  const change = (call: () => Promise<MaybeAnswer<unknown>>, apply: () => void) =>
+    oneAtATime(async () => {
+      const answer = await call()
+      if (alive() && isOk(answer)) apply()
+    })
+
+  const collectDrama = gated(() =>
+    change(
+      () => dramaActionApi.getCollectDrama({ dramaId: dramaId.value }),
+      () => (detailSum.value = { ...detailSum.value, userCollectFlag: true }),
+    ),
+  )
+  const cancelCollectDrama = gated(() =>
+    change(
+      () => dramaActionApi.getUnCollectDrama({ dramaId: dramaId.value }),
+      () => (detailSum.value = { ...detailSum.value, userCollectFlag: false }),
+    ),
+  )
+  const subscribeDrama = gated(() =>
+    change(
+      () => dramaActionApi.createSubscribeDrama({ dramaId: dramaId.value }),
+      () => (subscribeState.value = 1),
+    ),
+  )
+  const cancelSubscribeDrama = gated(() =>
+    change(
+      () => dramaActionApi.updateSubscribeDrama({ dramaId: dramaId.value }),
+      () => (subscribeState.value = 0),
+    ),
+  )
+  const toReward = gated(() => openPopup('reward'))
+
+  function closePopup() {
+    popupOpen.value = false
+  }
+
+  function onMaskClick() {
+    isMaskclick.value = false
+  }
+
+  function ratingSuccess() {
+    closePopup()
+    userScoreFlag.value = true
+    showToast({ title: '评分成功！', icon: 'none' })
+  }
+
+  return {
+    dramaId,
+    dramaInfoVO,
+    hotScore,
+    finishedStatus,
+    totalEpisodes,
+    categoryList,
+    tvSeries,
+    actors,
+    rewardList,
+    rewardList2,
+    detailSum,
+    userScoreFlag,
+    subscribeState,
+    showDescBtn,
+    dialogType,
+    isMaskclick,
+    popupOpen,
+    descEl,
+    currentIndex,
+    fullDescription,
+    folded,
+    showDescM,
+    clickSeries,
+    scoreDrama,
+    sendFlowers,
+    collectDrama,
+    cancelCollectDrama,
+    subscribeDrama,
+    cancelSubscribeDrama,
+    toReward,
+    closePopup,
+    onMaskClick,
+    ratingSuccess,
+  }
 }

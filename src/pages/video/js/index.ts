@@ -2,6 +2,7 @@
 // messages {method, args} posted to the web view's own origin; every argument is text.
 import { videoApi, type DanmakuBuckets, type DanmakuPost } from '@/velk/api/video'
 import { settings } from '@/velk/config/settings'
+import { isOk } from '@/velk/request/answer'
 import { danmuFrameAt } from '@/velk/util/utils'
 
 export type { DanmuCommand } from '@/velk/api/video'
@@ -89,6 +90,6 @@ export type PostResult = { ok: true } | { ok: false; msg: string }
 export async function postDanmaku(target: { dramaId: DanmakuPost['dramaId']; episodeId: DanmakuPost['episodeId'] }, content: string, position: number): Promise<PostResult> {
   const post: DanmakuPost = { ...target, content, dramaTime: Math.max(0, Math.floor(Number(position) || 0)) }
   const answer = await videoApi.createDaumu(post)
-  if (answer && answer.code === 0) return { ok: true }
+  if (isOk(answer)) return { ok: true }
   return { ok: false, msg: answer ? answer.msg ?? '' : '' }
 }

@@ -4,7 +4,7 @@ const push = vi.fn()
 const goToLogin = vi.fn()
 const stored: Record<string, unknown> = {}
 vi.mock('@/runtime', () => ({ push: (url: string) => push(url), storage: { get: (key: string) => stored[key] ?? '' } }))
-vi.mock('@/velk/util/utils', () => ({ goToLogin: () => goToLogin() }))
+vi.mock('@/velk/composables/loginGate', async (original) => ({ ...(await original<object>()), goToLogin: () => goToLogin() }))
 
 const { decodeTitle, openReportPage, reportBlocker } = await import('./report')
 

@@ -1,9 +1,8 @@
 // Reporting a drama: the one rule by which every report entry opens the report page, and
 // what the page checks and sends.
 import { push, storage } from '@/runtime'
-import { goToLogin } from '@/velk/util/utils'
-
-export const REPORT_PAGE = '/pages/video/report'
+import { createLoginGate, goToLogin } from '@/velk/composables/loginGate'
+import { routeTo } from '@/velk/router/routes'
 export const REASON_MAX_LENGTH = 200
 
 export type ReportType = 'QINQUAN' | 'WEIFA'
@@ -26,15 +25,11 @@ export function hasStoredToken(): boolean {
   return typeof token === 'string' && token !== ''
 }
 
+const reportGate = createLoginGate({ isLoggedIn: hasStoredToken, openLogin: () => goToLogin() })
+
 /** Opens the report page for a drama, or the login page when no token is stored. */
 export function openReportPage(drama: { sid: number | string; title?: string }): void {
-  if (!hasStoredToken()) {
-    goToLogin()
-    return
-  }
-  const sid = encodeURIComponent(String(drama.sid ?? ''))
-  const title = encodeURIComponent(String(drama.title ?? ''))
-  push(`${REPORT_PAGE}?sid=${sid}&title=${title}`)
+  reportGate.requireLogin(() => push(routeTo.report({ sid: drama.sid ?? '', title: drama.title ?? '' })))
 }
 
 /** The drama name of the query, URI-decoded; a malformed value is used as it came. */

@@ -11,8 +11,10 @@ const api = {
 const goToLogin = vi.fn()
 let loggedIn = true
 vi.mock('@/velk/api/video', () => ({ videoApi: api }))
-vi.mock('@/velk/util/utils', () => ({ goToLogin: () => goToLogin() }))
-vi.mock('../../js/playerEnv', () => ({ isLoggedIn: () => loggedIn }))
+vi.mock('@/velk/composables/loginGate', () => ({
+  isLoggedIn: () => loggedIn,
+  requireLogin: (action: () => unknown) => (loggedIn ? action() : goToLogin()),
+}))
 
 const { default: VideoCollect } = await import('./collect.vue')
 

@@ -12,8 +12,10 @@ const goToLogin = vi.fn()
 let loggedIn = true
 vi.mock('@/velk/api/video', () => ({ videoApi: api }))
 vi.mock('@/runtime', () => ({ push: (url: string) => push(url), rpx: (n: number) => `${n}rpx` }))
-vi.mock('@/velk/util/utils', () => ({ goToLogin: () => goToLogin() }))
-vi.mock('../../js/playerEnv', () => ({ isLoggedIn: () => loggedIn }))
+vi.mock('@/velk/composables/loginGate', () => ({
+  isLoggedIn: () => loggedIn,
+  requireLogin: (action: () => unknown) => (loggedIn ? action() : goToLogin()),
+}))
 
 const { default: VideoDetail } = await import('./detaildialog.vue')
 

@@ -5,8 +5,10 @@ const push = vi.fn()
 const goToLogin = vi.fn()
 let loggedIn = false
 vi.mock('@/runtime', () => ({ push: (url: string) => push(url), rpx: (n: number) => `${n}rpx` }))
-vi.mock('@/velk/util/utils', () => ({ goToLogin: () => goToLogin() }))
-vi.mock('../../js/playerEnv', () => ({ isLoggedIn: () => loggedIn }))
+vi.mock('@/velk/composables/loginGate', () => ({
+  isLoggedIn: () => loggedIn,
+  requireLogin: (action: () => unknown) => (loggedIn ? action() : goToLogin()),
+}))
 
 const { default: VideoPayment } = await import('./payment.vue')
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Drama, PayOrder } from '@/velk/api/video/types'
-import { createUnlockPage, episodeLabel, posterAddress, type UnlockPageDeps } from './unlockPage'
+import { createUnlockPage, episodeLabel, posterAddress, type UnlockPageDeps } from './auth'
 
 function drama(over: Partial<Drama> = {}): Drama {
   return {

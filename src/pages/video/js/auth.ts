@@ -5,7 +5,11 @@ import debounce from 'lodash-es/debounce'
 import type { PageQuery } from '@/runtime'
 import type { Drama, Id, PayOrder } from '@/velk/api/video/types'
 import type { UserInfo } from '@/velk/api/userLogin'
+import { createLoginGate } from '@/velk/composables/loginGate'
+import { createPageGuards } from '@/velk/composables/usePageGuards'
+import { isOk } from '@/velk/request/answer'
 import type { RequestResult } from '@/velk/request/types'
+import { PAGE, routeTo } from '@/velk/router/routes'
 import { onFileBase } from '@/velk/util/media'
 
 export const STAR_PAY_WAY = 10
@@ -45,8 +49,6 @@ export function episodeLabel(sequenceNumber: unknown): string {
   return text.trim() !== '' && Number.isFinite(Number(text)) ? `第${text}集` : text
 }
 
-const isOk = (res: RequestResult<unknown>): res is Exclude<RequestResult<unknown>, false> => Boolean(res) && Number((res as { code: unknown }).code) === 0
-
 export function createUnlockPage(deps: UnlockPageDeps) {
   const state = reactive({
     playletId: '',
@@ -62,15 +64,15 @@ export function createUnlockPage(deps: UnlockPageDeps) {
     isLogin: false,
   })
 
-  let alive = true
+  const { alive, oneAtATime, dispose: gone } = createPageGuards()
+  const gate = createLoginGate({ isLoggedIn: () => deps.isLogin(), openLogin: () => deps.goToLogin() })
   let left = false
-  let paying = false
   let payDebounce: ReturnType<typeof debounce> | null = null
 
   const priceOf = (option: UnlockOption) => (option === 1 ? state.packagePrice : state.episodePrice)
 
   function leave(): void {
-    if (left || !alive) return
+    if (left || !alive()) return
     left = true
     deps.back()
   }
@@ -87,7 +89,7 @@ export function createUnlockPage(deps: UnlockPageDeps) {
 
   async function show(): Promise<void> {
     const res = await deps.getDramaAllEpisodes({ dramaInfoId: state.playletId })
-    if (!alive || left) return
+    if (!alive() || left) return
     if (isOk(res) && res.data) {
       const drama = res.data
       state.episodePrice = Number(drama.episodePrice) || 0
@@ -109,7 +111,7 @@ export function createUnlockPage(deps: UnlockPageDeps) {
     const loggedIn = deps.isLogin()
     if (loggedIn) {
       void deps.getStarsByUser().then((balance) => {
-        if (!alive || !isOk(balance)) return
+        if (!alive() || !isOk(balance)) return
         state.starNum = Number(balance.data) || 0
         state.isUnlocked = state.starNum >= priceOf(state.current)
       })
@@ -133,25 +135,20 @@ export function createUnlockPage(deps: UnlockPageDeps) {
 
   /** The unlock order; one at a time, and only for an option on offer. */
   async function pay(): Promise<void> {
-    if (!deps.isLogin()) {
-      deps.goToLogin()
-      return
-    }
-    if (paying || (state.current !== 0 && state.current !== 1)) return
-    const single = state.current === 0
-    const order: PayOrder = single
-      ? { no: state.episodeId, payWay: STAR_PAY_WAY, orderType: ORDER_EPISODE }
-      : { no: state.playletId, payWay: STAR_PAY_WAY, orderType: ORDER_DRAMA }
-    paying = true
-    try {
-      const res = await deps.pay(order)
-      if (!alive || !isOk(res)) return
-      deps.emitPaySuccess()
-      deps.toast(single ? '成功解锁单集' : '成功解锁本剧', { icon: 'success', mask: true })
-      deps.whenToastUp(leave)
-    } finally {
-      paying = false
-    }
+    await gate.requireLogin(() => {
+      if (state.current !== 0 && state.current !== 1) return
+      const single = state.current === 0
+      const order: PayOrder = single
+        ? { no: state.episodeId, payWay: STAR_PAY_WAY, orderType: ORDER_EPISODE }
+        : { no: state.playletId, payWay: STAR_PAY_WAY, orderType: ORDER_DRAMA }
+      return oneAtATime(async () => {
+        const res = await deps.pay(order)
+        if (!alive() || !isOk(res)) return
+        deps.emitPaySuccess()
+        deps.toast(single ? '成功解锁单集' : '成功解锁本剧', { icon: 'success', mask: true })
+        deps.whenToastUp(leave)
+      })
+    })
   }
 
   /** The main button: unlock while the balance covers the option, else recharge. */
@@ -161,20 +158,15 @@ export function createUnlockPage(deps: UnlockPageDeps) {
   }
 
   function goToBeans(): void {
-    if (deps.isLogin()) deps.push('/pages/star/beans')
-    else deps.goToLogin()
+    gate.requireLogin(() => deps.push(PAGE.starBeans))
   }
 
   function goToVIP(): void {
-    if (!deps.isLogin()) {
-      deps.goToLogin()
-      return
-    }
-    deps.push(`/pages/vip/index?playletId=${encodeURIComponent(state.playletId)}&episodeId=${encodeURIComponent(state.episodeId)}`)
+    gate.requireLogin(() => deps.push(routeTo.vip({ playletId: state.playletId, episodeId: state.episodeId })))
   }
 
   function dispose(): void {
-    alive = false
+    gone()
     payDebounce?.cancel()
   }
 
