@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const PAGE_STRING_MESSAGE = "A page address comes from the route builders: PAGE or routeTo in '@/velk/router/routes'."
+const PAGE_STRING_RULES = [
+  { selector: 'Literal[value=/^\\/pages\\//]', message: PAGE_STRING_MESSAGE },
+  { selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/pages\\//]', message: PAGE_STRING_MESSAGE },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/media/**', '.tmp/**'] },
   js.configs.recommended,
@@ -22,6 +28,16 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // Page addresses come from the route builders (src/velk/router/routes.ts) and the route table.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // The player's parts move onto the builders next.
+    ignores: ['src/velk/config/routes.ts', 'src/velk/router/routes.ts', 'src/**/*.test.ts', 'src/pages/video/js/player/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...PAGE_STRING_RULES],
+      'vue/no-restricted-syntax': ['error', ...PAGE_STRING_RULES, { selector: 'VLiteral[value=/^\\/pages\\//]', message: PAGE_STRING_MESSAGE }],
     },
   },
 )

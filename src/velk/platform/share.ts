@@ -15,6 +15,9 @@ export interface SharePage {
   value: string
 }
 
+// The page names of share links, as the shared links and the server spell them; most are not
+// pages of this app.
+/* eslint-disable no-restricted-syntax */
 export const SHARE_PAGES = Object.freeze({
   HOME: { name: '首页', page: '/pages/index/index', value: '1' },
   GOODS: { name: '普通商品页', page: '/pages/goods/index', value: '2' },
@@ -23,6 +26,7 @@ export const SHARE_PAGES = Object.freeze({
   GROUPON_DETAIL: { name: '参与拼团页', page: '/pages/activity/groupon/detail', value: '5' },
   POINT: { name: '积分商品页', page: '/pages/goods/point', value: '6' },
 } satisfies Record<string, SharePage>)
+/* eslint-enable no-restricted-syntax */
 
 /** The fourth field of a share code counts from 1 in this list. */
 export const SHARE_PLATFORMS = Object.freeze(['H5', 'WechatOfficialAccount', 'WechatMiniProgram', 'App'])
