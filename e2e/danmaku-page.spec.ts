@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 
-// The stand-in danmaku page, hosted the way the player hosts it: in a frame of a page of its own origin.
+// The stand-in danmaku page, hosted the way the player hosts it: in a frame of a page of its own
+// origin, sandboxed into an origin of its own, so that messages to it name no origin.
 test.describe('danmaku page', () => {
   test.beforeEach(async ({ page, server }) => {
     await page.goto(`${server.url}/h5/`)
@@ -9,6 +10,7 @@ test.describe('danmaku page', () => {
         new Promise<void>((done) => {
           const frame = document.createElement('iframe')
           frame.name = name
+          if (name === 'danmu') frame.sandbox.add('allow-scripts')
           frame.src = '/h5/'
           frame.style.cssText = 'width:390px;height:100px;border:0'
           frame.onload = () => done()
@@ -21,12 +23,12 @@ test.describe('danmaku page', () => {
 
   test('takes commands from its parent only and draws the text as it came', async ({ page }) => {
     const text = '他说"好" it\'s \\ 反斜杠\n第二行\u2028<b>粗</b>'
+    await page.frame({ name: 'intruder' })!.evaluate(() => (parent.frames as any).danmu.postMessage({ method: 'reset', args: [] }, '*'))
     await page.evaluate((t) => {
       const target = (window.frames as any).danmu as Window
-      ;((window.frames as any).intruder as any).eval(`parent.frames.danmu.postMessage({ method: 'reset', args: [] }, location.origin)`)
-      target.postMessage({ method: 'addDanmu', args: [t, 'current'] }, location.origin)
-      target.postMessage({ method: 'addDanmu', args: [{ toString: null }] }, location.origin)
-      target.postMessage('danmuPlayer.reset()', location.origin)
+      target.postMessage({ method: 'addDanmu', args: [t, 'current'] }, '*')
+      target.postMessage({ method: 'addDanmu', args: [{ toString: null }] }, '*')
+      target.postMessage('danmuPlayer.reset()', '*')
     }, text)
 
     const danmu = page.frame({ name: 'danmu' })!
@@ -45,7 +47,7 @@ test.describe('danmaku page', () => {
 
   test('shows a second of danmaku, pauses and resumes them, and clears on reset', async ({ page }) => {
     const send = (method: string, ...args: string[]) =>
-      page.evaluate(([m, a]) => ((window.frames as any).danmu as Window).postMessage({ method: m, args: a }, location.origin), [method, args] as const)
+      page.evaluate(([m, a]) => ((window.frames as any).danmu as Window).postMessage({ method: m, args: a }, '*'), [method, args] as const)
     const danmu = page.frame({ name: 'danmu' })!
     const playStates = () => danmu.evaluate(() => document.getAnimations().map((a) => a.playState))
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { createApp } from './app'
+import { contentSecurityPolicy } from './lib/securityHeaders'
 
 type App = ReturnType<typeof createApp>
 
@@ -187,5 +188,45 @@ describe('static files', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^text\/html/)
     expect(await res.text()).toContain('Lumeno')
+  })
+})
+
+describe('security headers', () => {
+  const directives = (policy: string | null) =>
+    Object.fromEntries((policy ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+  it('every answer forbids type sniffing and keeps the referrer strict; pages carry the policy and cannot be framed elsewhere', async () => {
+    for (const path of ['/', '/pages/vip/index', '/h5/', '/site/pages/privacy/privacy_agreement']) {
+      const res = await call(devApp, 'GET', path)
+      expect(res.headers.get('content-type'), path).toMatch(/^text\/html/)
+      expect(res.headers.get('x-frame-options'), path).toBe('SAMEORIGIN')
+      const policy = directives(res.headers.get('content-security-policy'))
+      expect(policy, path).toMatchObject({ 'script-src': ["'self'"], 'style-src': ["'self'"], 'frame-ancestors': ["'self'"], 'object-src': ["'none'"] })
+    }
+    for (const [method, path] of [['GET', '/app-api/video/home/banner/list'], ['GET', '/assets/index-abc123.js'], ['POST', '/__dev/reset'], ['GET', '/media/none.mp4']]) {
+      const res = await call(devApp, method, path)
+      expect(res.headers.get('x-content-type-options'), path).toBe('nosniff')
+      expect(res.headers.get('referrer-policy'), path).toBe('strict-origin-when-cross-origin')
+      expect(res.headers.get('content-security-policy'), path).toBeNull()
+    }
+  })
+
+  it('allows frames, media and connections from the addresses the app is built with, and nothing else', () => {
+    const same = directives(contentSecurityPolicy({ api: '', media: '', files: '', h5: '', site: '' }))
+    expect(same).toMatchObject({ 'frame-src': ["'self'"], 'connect-src': ["'self'", 'blob:', 'data:'], 'media-src': ["'self'", 'blob:'] })
+    const apart = directives(
+      contentSecurityPolicy({
+        api: 'https://api.test',
+        media: 'https://cdn.test/media',
+        files: 'https://files.test:8443/up',
+        h5: 'https://h5.test/danmu',
+        site: '/site',
+      }),
+    )
+    expect(apart['frame-src']).toEqual(['https://h5.test', "'self'"])
+    expect(apart['media-src']).toEqual(["'self'", 'https://cdn.test', 'https://files.test:8443', 'blob:'])
+    expect(apart['img-src']).toEqual(["'self'", 'https://cdn.test', 'https://files.test:8443', 'data:', 'blob:'])
+    expect(apart['connect-src']).toEqual(["'self'", 'https://api.test', 'https://cdn.test', 'https://files.test:8443', 'blob:', 'data:'])
+    expect(apart['script-src']).toEqual(["'self'"])
   })
 })

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { devEndpointsEnabled, serverConfig, type ServerMode } from './lib/config'
 import { compression } from './lib/compress'
+import { securityHeaders } from './lib/securityHeaders'
 import { devMiddleware } from './lib/devtools'
 import { fail } from './lib/envelope'
 import { routeModules } from './routes'
@@ -84,6 +85,7 @@ export function createApp(options: AppOptions = {}) {
     console.error('[server] handler failed:', err instanceof Error ? err.message : err)
     return c.text('Internal error', 500)
   })
+  app.use('*', securityHeaders(serverConfig.appBases))
 
   const api = new Hono()
   if (dev) api.use('*', devMiddleware(API_PREFIX))

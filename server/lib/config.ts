@@ -43,6 +43,14 @@ export const serverConfig = {
   signSalt: process.env.SIGN_SALT || 'lumeno-sample-salt',
   tenantId: process.env.TENANT_ID || '1',
   smsTtlMs: num('SMS_TTL_MS', 5 * 60 * 1000),
+  /** The addresses the app is built with (its own VITE_* settings), which the pages' security policy allows. */
+  appBases: {
+    api: process.env.VITE_API_BASE ?? '',
+    media: process.env.VITE_MEDIA_BASE ?? '',
+    files: process.env.VITE_FILE_BASE_URL ?? '',
+    h5: process.env.VITE_H5_URL ?? '',
+    site: process.env.VITE_SITE_BASE ?? '',
+  },
 }
 
 /** Settings a test may change while the server runs. */

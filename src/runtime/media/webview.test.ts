@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import WebView from './WebView.vue'
-import { frameOrigin, isFromFrame, postToFrame, type WebViewContext } from './webview'
+import { frameOrigin, isFromFrame, isOpaqueSandbox, postToFrame, sandboxFor, type WebViewContext } from './webview'
 
 describe('web view bridge', () => {
   it.each([
@@ -36,10 +36,50 @@ describe('web view bridge', () => {
   })
 })
 
+describe('frame sandbox', () => {
+  it.each([
+    ['https://h5.example.com/danmu/', 'allow-scripts allow-same-origin'],
+    ['http://app.test:8080/h5', 'allow-scripts'],
+    ['/h5/index.html', 'allow-scripts'],
+    ['javascript:alert(1)', 'allow-scripts'],
+  ])('%j runs with %j', (src, sandbox) => {
+    expect(sandboxFor(src, undefined, 'http://app.test:8080')).toBe(sandbox)
+  })
+
+  it.each([
+    ['allow-scripts', true],
+    ['allow-scripts allow-same-origin', false],
+    ['', true],
+    [null, false],
+  ])('%j gives the frame an origin of its own: %s', (sandbox, opaque) => {
+    expect(isOpaqueSandbox(sandbox)).toBe(opaque)
+  })
+})
+
 describe('WebView', () => {
-  it("posts to its frame's origin and hands on messages from its own frame and origin only, and stops listening when it goes", async () => {
+  it('sandboxes a page of the app origin in an origin of its own: posts unaddressed and takes messages from its frame only', () => {
     const onMessage = vi.fn()
     const wrapper = mount(WebView, { props: { src: '/h5/index.html', onMessage }, attachTo: document.body })
+    const frame = wrapper.find('iframe').element as HTMLIFrameElement
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts')
+    const posted: unknown[][] = []
+    const own = { postMessage: (...args: unknown[]) => posted.push(args) }
+    Object.defineProperty(frame, 'contentWindow', { value: own, configurable: true })
+    const send = (data: unknown, origin: string, source: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+
+    send({ ok: 1 }, 'null', own)
+    send({ ok: 2 }, location.origin, own)
+    send({ ok: 3 }, 'null', window)
+    expect(onMessage.mock.calls).toEqual([[{ data: { ok: 1 }, origin: 'null' }]])
+    expect((wrapper.vm as unknown as WebViewContext).postMessage({ method: 'play', args: [] })).toBe(true)
+    expect(posted).toEqual([[{ method: 'play', args: [] }, '*']])
+    wrapper.unmount()
+  })
+
+  it("posts to its frame's origin and hands on messages from its own frame and origin only, and stops listening when it goes", async () => {
+    const onMessage = vi.fn()
+    const wrapper = mount(WebView, { props: { src: '/h5/index.html', sandbox: 'allow-scripts allow-same-origin', onMessage }, attachTo: document.body })
     const frame = wrapper.find('iframe').element as HTMLIFrameElement
     // The test DOM loads no frame pages: stand in for the frame's window.
     const posted: unknown[][] = []

@@ -12,6 +12,23 @@ export function frameOrigin(src: string, base: string = typeof location !== 'und
   }
 }
 
+const pageOrigin = () => (typeof location !== 'undefined' ? location.origin : '')
+
+/**
+ * The sandbox of a frame: a page of another origin keeps that origin; a page of the app's own
+ * origin (or of none that can be told) runs in an origin of its own, since with its real one it
+ * could lift its own sandbox and reach into the app.
+ */
+export function sandboxFor(src: string, tokens = 'allow-scripts', appOrigin: string = pageOrigin()): string {
+  const origin = frameOrigin(src, appOrigin || undefined)
+  return origin && origin !== appOrigin ? `${tokens} allow-same-origin` : tokens
+}
+
+/** Whether a frame with this sandbox runs in an origin of its own, which no message can name. */
+export function isOpaqueSandbox(sandbox: string | null | undefined): boolean {
+  return typeof sandbox === 'string' && !sandbox.split(/\s+/).includes('allow-same-origin')
+}
+
 export interface FrameMessage<T = unknown> {
   data: T
   origin: string

@@ -7,6 +7,7 @@ import { http } from '../http'
 import { storage } from '../storage'
 import { chooseDevOutcome, type DevChoiceOptions } from './devChoiceSheet'
 import { isDevBuild } from './devBuild'
+import './systemSheet.css'
 
 /** The error texts by which the channels report a cancel by the user. */
 export const ALIPAY_CANCEL_TEXT = 'requestPayment:fail [paymentAlipay:62001]user cancel'
@@ -25,19 +26,12 @@ const CHANNEL_NAMES = { alipay: '支付宝', wxpay: '微信' } as const
 
 // A phone's payment sheet is system UI above the app: the app's masked loading indicator (which
 // makes every element of the page ignore taps) must not block it. While a payment sheet is open,
-// the body carries this class and the sheet takes taps again.
+// the body carries this class and the sheet takes taps again (systemSheet.css).
 const SYSTEM_SHEET_CLASS = 'standin-system-sheet'
-const SYSTEM_SHEET_CSS = `.${SYSTEM_SHEET_CLASS} .van-action-sheet, .${SYSTEM_SHEET_CLASS} .van-action-sheet * { pointer-events: auto; }`
 let openSheets = 0
 
 function markSystemSheet(open: boolean): void {
   if (typeof document === 'undefined') return
-  if (open && !document.getElementById(SYSTEM_SHEET_CLASS)) {
-    const style = document.createElement('style')
-    style.id = SYSTEM_SHEET_CLASS
-    style.textContent = SYSTEM_SHEET_CSS
-    document.head.appendChild(style)
-  }
   openSheets = Math.max(0, openSheets + (open ? 1 : -1))
   document.body.classList.toggle(SYSTEM_SHEET_CLASS, openSheets > 0)
 }

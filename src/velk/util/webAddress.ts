@@ -1,4 +1,5 @@
 // Web addresses that the app may show in its web-view page.
+import { sandboxFor } from '@/runtime/media/webview'
 
 /** An absolute http(s) address with a host. */
 export function isWebAddress(value: unknown): value is string {
@@ -10,15 +11,7 @@ export function isWebAddress(value: unknown): value is string {
   }
 }
 
-/**
- * The sandbox of a web-view frame: scripts, forms and popups run; a page of another origin keeps
- * its own origin, a page of the app's origin does not (so it cannot reach into the app).
- */
+/** The sandbox of a web-view frame: scripts, forms and popups run, in the page's own origin only when that is not the app's. */
 export function webviewSandbox(address: string, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms allow-popups'
-  try {
-    return new URL(address).origin === appOrigin ? base : `${base} allow-same-origin`
-  } catch {
-    return base
-  }
+  return sandboxFor(address, 'allow-scripts allow-forms allow-popups', appOrigin)
 }

@@ -1,0 +1,46 @@
+// Every built page of the app (a .vue file under src/pages outside components/), with the query
+// that opens it on seed data. A page missing from the table opens with no query.
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { projectRoot } from './sample-server'
+
+/** Queries by route; "{origin}" stands for the sample server's address. */
+const QUERIES: Record<string, string> = {
+  'pages/video/index': 'sid=101',
+  'pages/video/detail': 'dramaId=101&current=0',
+  'pages/video/auth': 'sid=101&eid=10104',
+  'pages/video/report': 'sid=101&title=%E7%89%87%E5%90%8D',
+  'pages/pay/index': 'no=P6&orderType=2&amount=6',
+  'pages/public/webview': 'url={origin}%2Fsite%2Fpages%2Fprivacy%2Fprivacy_agreement',
+}
+
+/** Pages that start the app rather than open over it. */
+const NOT_WALKED = new Set(['pages/home/indexPrivacy'])
+
+function pageFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) return entry.name === 'components' ? [] : pageFiles(join(dir, entry.name))
+    return entry.name.endsWith('.vue') ? [join(dir, entry.name)] : []
+  })
+}
+
+export interface BuiltPage {
+  route: string
+  /** The address to push, with its query. */
+  url(origin: string): string
+}
+
+export function builtPages(): BuiltPage[] {
+  const src = join(projectRoot, 'src')
+  return pageFiles(join(src, 'pages'))
+    .map((file) => relative(src, file).replace(/\.vue$/, '').split('\\').join('/'))
+    .filter((route) => !NOT_WALKED.has(route))
+    .sort()
+    .map((route) => ({
+      route,
+      url: (origin) => {
+        const query = QUERIES[route]?.replace('{origin}', encodeURIComponent(origin))
+        return `/${route}${query ? `?${query}` : ''}`
+      },
+    }))
+}
