@@ -2,6 +2,10 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
+import { fileURLToPath } from 'node:url'
+
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 const PAGE_STRING_MESSAGE = "A page address comes from the route builders: PAGE or routeTo in '@/velk/router/routes'."
 const PAGE_STRING_RULES = [
@@ -38,6 +42,30 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error', ...PAGE_STRING_RULES],
       'vue/no-restricted-syntax': ['error', ...PAGE_STRING_RULES, { selector: 'VLiteral[value=/^\\/pages\\//]', message: PAGE_STRING_MESSAGE }],
+    },
+  },
+  {
+    // The layers: runtime below velk below pages, and no import cycle anywhere in src.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    // The import rules parse the .vue files they follow with these options too.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'], alias: { '@': [srcDir] } })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/velk', from: './src/pages', message: 'velk serves the pages and never imports them.' },
+            { target: './src/runtime', from: ['./src/pages', './src/velk'], message: 'the runtime stands below velk and the pages.' },
+          ],
+        },
+      ],
     },
   },
 )

@@ -29,21 +29,12 @@ export async function initFramework(deps: FrameworkDeps = { appStore: () => $sto
   }
 }
 
-// Members are getters so that modules in an import cycle with this one see them once loaded.
 export const velk = {
   $store,
-  get $router() {
-    return router
-  },
-  get $helper() {
-    return helper
-  },
-  get $url() {
-    return urlResolver
-  },
-  get $platform() {
-    return platform
-  },
+  $router: router,
+  $helper: helper,
+  $url: urlResolver,
+  $platform: platform,
   init: () => initFramework(),
 }
 

@@ -2,7 +2,6 @@
 // incoming share codes, binding the new user to the one who shared.
 import { currentPages } from '@/runtime'
 import { storage } from '@/runtime/storage'
-import { bindBrokerageUserApi } from '@/velk/api/trade/brokerageBind'
 import { go, setShareSheetOpener } from '@/velk/router'
 import { useAppStore } from '@/velk/store/app'
 import { useUserStore } from '@/velk/store/user'
@@ -147,18 +146,9 @@ export function decryptSpm(spm: string): SpmInfo | null {
   return info
 }
 
-/**
- * Binds the logged-in user to a sharing user: the one given, else the last one read from a
- * share code. Skipped (false) when nobody is logged in, there is no sharer, or the sharer is oneself.
- */
-export async function bindBrokerageUser(shareId?: string | number) {
-  const user = useUserStore()
-  if (!user.isLogin) return false
-  const raw = shareId ?? storage.get('shareId')
-  const id = Number(raw)
-  if (raw === '' || raw === null || raw === undefined || !Number.isInteger(id) || id <= 0) return false
-  if (user.userInfo?.id !== undefined && String(user.userInfo.id) === String(id)) return false
-  return bindBrokerageUserApi(id)
+/** Binds the logged-in user to a sharing user: the one given, else the last one read from a share code. */
+export function bindBrokerageUser(shareId?: string | number) {
+  return useUserStore().bindSharer(shareId)
 }
 
 /** Opens the share sheet for the given content, else for what the showing page last built. */

@@ -26,6 +26,7 @@ const { request, resetRequestLayer } = await import('./index')
 const { authApi } = await import('@/velk/api/member/auth')
 const { userLoginApi } = await import('@/velk/api/userLogin')
 const { useUserStore } = await import('@/velk/store/user')
+const { session } = await import('@/velk/session')
 
 const server = useSampleServer()
 const quiet = { showLoading: false, showError: false }
@@ -218,11 +219,10 @@ describe('token renewal', () => {
 describe('token capture', () => {
   it('stores the pair of a successful auth answer before its success toast', async () => {
     const order: string[] = []
-    const user = useUserStore()
-    const setToken = user.setToken
-    vi.spyOn(user, 'setToken').mockImplementation((t?: string, r?: string) => {
+    const setTokens = session.setTokens
+    vi.spyOn(session, 'setTokens').mockImplementation((t?: string, r?: string) => {
       order.push(`setToken:${t ? 'token' : 'empty'}`)
-      return setToken(t, r)
+      return setTokens(t, r)
     })
     const toastCount = () => ui.toasts.filter((t) => t.title === '登录成功').length
     await authApi.sendSmsCode('13800000001', 1)

@@ -3,9 +3,8 @@
 // tokens, opens the login dialogs, renews an expired token and shows the toasts the flags ask for.
 import { hideLoading, showLoading, showToast } from '@/runtime'
 import { http, type HttpFailure } from '@/runtime/http'
-import { storage } from '@/runtime/storage'
 import { apiUrl, settings } from '@/velk/config/settings'
-import { useUserStore } from '@/velk/store/user'
+import { session } from '@/velk/session'
 import { openLoginDialog, resetLoginDialogs } from './dialogs'
 import { SERVER_BUSY_MESSAGE, SHARE_BIND_FAILED_LOG, failureMessage } from './messages'
 import { REFRESH_PATH, renewTokens, resetRenewal } from './renewal'
@@ -48,11 +47,6 @@ function endLoading(): void {
   if (loadingCount === 0) hideLoading()
 }
 
-function storedToken(): string {
-  const token = storage.get('token')
-  return typeof token === 'string' ? token : ''
-}
-
 function isEnvelope(body: unknown): body is ApiResponse {
   return Boolean(body) && typeof body === 'object' && !Array.isArray(body) && 'code' in (body as object)
 }
@@ -65,7 +59,7 @@ function queryOf(options: Prepared): Record<string, unknown> | undefined {
 
 async function send(options: Prepared, attempt: Attempt): Promise<RequestResult> {
   const method = options.method ?? 'GET'
-  const token = attempt.withToken ? storedToken() : ''
+  const token = attempt.withToken ? session.token() : ''
   const headers: Record<string, string> = { 'tenant-id': settings.tenantId, ...(options.header ?? {}) }
   if (token) headers.Authorization = `Bearer ${token}`
   if (options.custom.showLoading) startLoading(options.custom.loadingMsg)
@@ -91,9 +85,9 @@ function captureTokens(url: string, body: ApiResponse): void {
   const data = body.data as { accessToken?: unknown; refreshToken?: unknown } | null | undefined
   const accessToken = data && typeof data === 'object' && typeof data.accessToken === 'string' ? data.accessToken : ''
   if (accessToken) {
-    useUserStore().setToken(accessToken, typeof data?.refreshToken === 'string' ? data.refreshToken : '')
+    session.setTokens(accessToken, typeof data?.refreshToken === 'string' ? data.refreshToken : '')
   } else if (isAuthPath && (data === null || data === undefined)) {
-    useUserStore().setToken('')
+    session.clear()
   }
 }
 
@@ -109,12 +103,12 @@ async function onAnswer(options: Prepared, body: ApiResponse, sentToken: string,
       return send(options, { withToken: true, renewed: true })
     }
     if (code === 401 && flags.returnLogin) {
-      useUserStore().setToken('')
+      session.clear()
       openLoginDialog('loginRequired')
       return unauthorised(options, body, sentToken, attempt)
     }
     if (code === 406) {
-      useUserStore().setToken('')
+      session.clear()
       openLoginDialog('otherDevice')
       return unauthorised(options, body, sentToken, attempt)
     }
@@ -143,17 +137,17 @@ function unauthorised(options: Prepared, body: ApiResponse, sentToken: string, a
 }
 
 function answersReplacedToken(sentToken: string): boolean {
-  const current = storedToken()
+  const current = session.token()
   return sentToken !== '' && current !== '' && current !== sentToken
 }
 
 async function renewAndResend(options: Prepared, body: ApiResponse): Promise<RequestResult> {
-  if (await renewTokens()) return send(options, { withToken: true, renewed: true })
+  if (await renewTokens(request)) return send(options, { withToken: true, renewed: true })
   return body
 }
 
 function onFailure(options: Prepared, failure: HttpFailure): false {
-  const message = failureMessage(failure.status, failure.errMsg, useUserStore().isLogin)
+  const message = failureMessage(failure.status, failure.errMsg, session.isLogin())
   if (options.custom.showLoading) endLoading()
   if (options.custom.showError === false) {
     const bodyMsg = isEnvelope(failure.data) && typeof failure.data.msg === 'string' ? failure.data.msg : ''

@@ -61,7 +61,8 @@ export const useAppStore = defineStore('app', {
         bind_mobile: 0,
       }
       this.has_wechat_trade_managed = 0
-      useSysStore().setTheme()
+      const basic = this.template.basic as { theme?: unknown }
+      useSysStore().setTheme(typeof basic?.theme === 'string' ? basic.theme : '')
       const user = useUserStore()
       if (user.isLogin) {
         user.loginAfter().catch((err: unknown) => console.error('登录后处理失败:', err))

@@ -1,6 +1,5 @@
 // Theme values read by the page frame.
 import { defineStore } from 'pinia'
-import { useAppStore } from './app'
 
 export const DEFAULT_THEME = 'orange'
 
@@ -12,14 +11,9 @@ export const useSysStore = defineStore('sys', {
     fontSize: 1,
   }),
   actions: {
-    /** The empty text takes the loaded template's theme, or "orange" without one. */
+    /** The empty text (the app store passes its template's theme) gives "orange". */
     setTheme(theme = ''): void {
-      if (theme) {
-        this.theme = theme
-        return
-      }
-      const basic = useAppStore().template.basic as { theme?: unknown }
-      this.theme = typeof basic?.theme === 'string' && basic.theme ? basic.theme : DEFAULT_THEME
+      this.theme = theme || DEFAULT_THEME
     },
   },
   persist: {},

@@ -17,7 +17,7 @@ const { useUserStore } = await import('./user')
 const { useCartStore } = await import('./cart')
 const { usePlayerStore } = await import('./player')
 const { userLoginApi } = await import('@/velk/api/userLogin')
-const { videoHistory } = await import('@/pages/video/components/history/history')
+const { videoHistory } = await import('@/velk/history')
 
 const server = useSampleServer()
 

@@ -1,21 +1,17 @@
-// The login state of the device and the member's profile, wallet and counters, with the
-// work that follows a login and a logout. The only writer of "token" and "refresh-token".
+// The member's profile, wallet and counters, with the login state of the session mirrored for
+// the views, and the work that follows a login and a logout.
 import { defineStore } from 'pinia'
 import { storage } from '@/runtime/storage'
 import { memberApi, type MemberProfile, type OrderCount } from '@/velk/api/member/user'
+import { bindBrokerageUserApi } from '@/velk/api/trade/brokerageBind'
 import { userLoginApi } from '@/velk/api/userLogin'
-import { bindBrokerageUser } from '@/velk/platform/share'
-import { videoHistory } from '@/pages/video/components/history/history'
+import { setAccountIdReader, videoHistory } from '@/velk/history'
 import { isOk } from '@/velk/request/answer'
+import { session } from '@/velk/session'
 import { useCartStore } from './cart'
 import { usePlayerStore } from './player'
 
 export const PROFILE_THROTTLE_MS = 5000
-
-function hasToken(): boolean {
-  const token = storage.get('token')
-  return typeof token === 'string' && token !== ''
-}
 
 function defaultUserInfo(): Partial<MemberProfile> & Pick<MemberProfile, 'avatar' | 'nickname' | 'gender' | 'mobile' | 'point'> {
   return { avatar: '', nickname: '', gender: 0, mobile: '', point: 0 }
@@ -32,24 +28,14 @@ export const useUserStore = defineStore('user', {
   state: () => ({
     userInfo: defaultUserInfo(),
     userWallet: { balance: 0 } as { balance: number; [key: string]: unknown },
-    isLogin: hasToken(),
+    isLogin: session.isLogin(),
     numData: defaultNumData(),
     lastUpdateTime: 0,
   }),
   actions: {
     /** A non-empty token logs the device in and starts the post-login work; an empty one logs it out. */
     setToken(token = '', refreshToken = ''): boolean {
-      if (!token) {
-        this.isLogin = false
-        storage.remove('token')
-        storage.remove('refresh-token')
-        storage.remove('userInfo')
-        return this.isLogin
-      }
-      this.isLogin = true
-      storage.set('token', token)
-      storage.set('refresh-token', refreshToken || '')
-      this.loginAfter().catch((err: unknown) => console.error('登录后处理失败:', err))
+      session.setTokens(token, refreshToken)
       return this.isLogin
     },
 
@@ -88,7 +74,20 @@ export const useUserStore = defineStore('user', {
 
     async loginAfter(): Promise<void> {
       await this.updateUserData()
-      await bindBrokerageUser()
+      await this.bindSharer()
+    },
+
+    /**
+     * Binds the logged-in user to a sharing user: the one given, else the last one read from a
+     * share code. Skipped (false) when nobody is logged in, there is no sharer, or the sharer is oneself.
+     */
+    async bindSharer(shareId?: string | number) {
+      if (!this.isLogin) return false
+      const raw = shareId ?? storage.get('shareId')
+      const id = Number(raw)
+      if (raw === '' || raw === null || raw === undefined || !Number.isInteger(id) || id <= 0) return false
+      if (this.userInfo?.id !== undefined && String(this.userInfo.id) === String(id)) return false
+      return bindBrokerageUserApi(id)
     },
 
     /** Local logout; the caller has already told the server (see `signOut`). */
@@ -131,7 +130,17 @@ export const useUserStore = defineStore('user', {
   persist: {
     // The login follows the stored token, whatever the saved record says.
     afterRestore: (store: { isLogin: boolean }) => {
-      store.isLogin = hasToken()
+      store.isLogin = session.isLogin()
     },
   },
 })
+
+// Each change of the session's tokens: the store follows its login state, and a login starts
+// the post-login work.
+session.onChange((loggedIn) => {
+  const user = useUserStore()
+  user.isLogin = loggedIn
+  if (loggedIn) user.loginAfter().catch((err: unknown) => console.error('登录后处理失败:', err))
+})
+
+setAccountIdReader(() => useUserStore().userInfo?.id)

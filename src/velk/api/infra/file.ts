@@ -2,8 +2,8 @@
 // it carries the tenant id and the access token, and always settles.
 import { hideLoading, showLoading, showToast } from '@/runtime'
 import { http } from '@/runtime/http'
-import { storage } from '@/runtime/storage'
 import { apiUrl, settings } from '@/velk/config/settings'
+import { session } from '@/velk/session'
 import type { ApiResponse } from '@/velk/request/types'
 
 export const UPLOAD_PATH = '/infra/file/upload'
@@ -34,8 +34,8 @@ export async function uploadFile(filePath: string | Blob): Promise<UploadBody | 
   try {
     const file = await fileOf(filePath)
     const headers: Record<string, string> = { Accept: '*/*', 'tenant-id': settings.tenantId }
-    const token = storage.get('token')
-    if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`
+    const token = session.token()
+    if (token) headers.Authorization = `Bearer ${token}`
     const name = typeof File !== 'undefined' && file instanceof File ? file.name : 'upload'
     const res = await http.upload({ url: apiUrl(UPLOAD_PATH), file, fileName: name, headers })
     hideLoading()

@@ -1,5 +1,7 @@
 // The framework's own account family. Every answer of a "/member/auth/" path passes the
 // request layer's token capture; only `refreshToken` has a caller (the token renewal).
+import { request } from '@/velk/request'
+import { refreshRequest } from '@/velk/request/renewal'
 import { json, query, type Fields } from '../shared'
 
 export const authApi = {
@@ -10,8 +12,7 @@ export const authApi = {
   sendSmsCode: (mobile: string, scene: number) =>
     json('POST', '/member/auth/send-sms-code', { mobile, scene }, { loadingMsg: '发送中', showSuccess: true, successMsg: '发送成功' }),
   logout: () => json('POST', '/member/auth/logout'),
-  refreshToken: (refreshToken: string) =>
-    query('POST', '/video/user/login/refreshToken', { refreshToken }, { showLoading: false, showError: false }),
+  refreshToken: (refreshToken: string) => request(refreshRequest(refreshToken)),
   socialAuthRedirect: (type: number | string, redirectUri: string) =>
     query('GET', '/member/auth/social-auth-redirect', { type, redirectUri }, { showSuccess: true, loadingMsg: '登陆中' }),
   socialLogin: (type: number | string, code: string, state: string) =>

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime/storage'
 import { freshPinia } from '@/velk/testing/pinia'
 import { useSampleServer } from '@/velk/testing/sampleServer'
-import type { HistoryEntry } from './types'
+import type { HistoryEntry } from '@/velk/api/history'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/runtime', async (importOriginal) => ({
