@@ -21,6 +21,15 @@ describe('ve-image', () => {
     expect(w.emitted('load')).toHaveLength(1)
   })
 
+  it('draws no picture for an address of another scheme, given at first or later', async () => {
+    const w = mount(VeImage, { props: { src: 'javascript:alert(1)' } })
+    expect(img(w).exists()).toBe(false)
+    await w.setProps({ src: ' /b.jpg ' })
+    expect(img(w).attributes('src')).toBe('/b.jpg')
+    await w.setProps({ src: 'data:image/svg+xml,<svg onload=alert(1)>' })
+    expect(img(w).exists()).toBe(false)
+  })
+
   it('asks a failed picture again with a fresh parameter, a bounded number of times', async () => {
     const w = mount(VeImage, { props: { src: '/a.jpg?w=1', retries: 2, retryDelay: 500 } })
     await img(w).trigger('error')
