@@ -29,8 +29,8 @@ test('the home tab shows the banners, the four tiles and the first nine micro dr
   await expect(cards(page).first()).toContainText('1.3万热度')
   await expect(cards(page).first()).toContainText('甜宠·6集')
   await expect(homePage(page).getByTestId('short-tile')).toHaveText(['排行榜', '专题', '分类', '筛选'])
-  await expect(homePage(page).getByTestId('short-banner')).toHaveCount(7)
-  await expect(homePage(page).getByTestId('carousel-bar')).toHaveCount(7)
+  await expect(homePage(page).getByTestId('short-banner')).toHaveCount(12)
+  await expect(homePage(page).getByTestId('carousel-bar')).toHaveCount(12)
   // Banners are shown by `sort`: the drama banner without videoId (sort 1) comes first.
   await expect(homePage(page).getByTestId('short-banner').first().locator('img')).toHaveAttribute('src', /\/media\/banners\/banner-2\.jpg$/)
   await expect(loadMore(page)).toHaveText('查看更多')
@@ -84,7 +84,7 @@ test('a tap on a card opens the player and the drama plays; back shows the chann
 test('banner taps: a drama banner opens the player, a web address the web-view page; each tap is reported', async ({ page, server }) => {
   await openApp(page)
   const bars = homePage(page).getByTestId('carousel-bar')
-  await expect(bars).toHaveCount(7)
+  await expect(bars).toHaveCount(12)
   // Sorted: 102 (own id), 1 (drama 101), 3 (VIP page), 4 (web address) …
   await homePage(page).getByTestId('short-banner').first().click()
   await expect(page.locator('.rt-page[data-route="pages/video/index"]')).toBeVisible()
