@@ -3,6 +3,7 @@
 // centres from the cached rectangles, B measures live at every centring and retries a first
 // measurement that fails, C measures live without retrying.
 import { reactive } from 'vue'
+import { createTimers } from '@/velk/util/timers'
 
 export type ChipVariant = 'A' | 'B' | 'C'
 
@@ -113,17 +114,9 @@ export function createChipScroller(variant: ChipVariant, options: readonly ChipO
     isAnimating: false,
     animationFrameId: null,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
+  const later = timers.later
   let disposed = false
-
-  function later(ms: number, fn: () => void): void {
-    if (disposed) return
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!disposed) fn()
-    }, ms)
-    timers.add(timer)
-  }
 
   /** "+N ms": after the next view update, wait N ms. */
   function afterUpdate(ms: number, fn: () => void): void {
@@ -267,8 +260,7 @@ export function createChipScroller(variant: ChipVariant, options: readonly ChipO
   function dispose(): void {
     cancelFrame()
     disposed = true
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    timers.stop()
   }
 
   return { state, settings, initScrollData, scrollToCenter, smoothScrollTo, onScroll, select, tap, mount, ready, dispose }

@@ -17,5 +17,5 @@ export function useChipBar(variant: ChipVariant, options: readonly ChipOption[])
   onMounted(() => scroller.mount())
   onPageReady(() => scroller.ready())
   onBeforeUnmount(() => scroller.dispose())
-  return { bar, scroller, chips: scroller.state }
+  return { bar, scroller }
 }

@@ -4,6 +4,7 @@
 import { nextTick, reactive } from 'vue'
 import type { Banner } from '@/velk/api/home'
 import { addTimestampToUrl } from '@/velk/util/media'
+import { createTimers } from '@/velk/util/timers'
 
 export const SHOWN_BANNERS = 5
 export const PRELOAD_DELAY = 100
@@ -38,23 +39,14 @@ export interface WebBannerState {
 export function createWebBanners(deps: Partial<WebBannerDeps> = {}) {
   const d: WebBannerDeps = { preload: preloadPicture, afterRender: () => nextTick(), now: Date.now, ...deps }
   const state = reactive<WebBannerState>({ banners: [], displayBanners: [], bannerImagesLoaded: [], autoplay: true, drawCount: 0 })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let disposed = false
+  // A redraw that settles after dispose starts nothing.
+  const timers = createTimers()
+  const later = timers.later
   // A new list or a redraw makes the flags of earlier pictures stale.
   let round = 0
 
-  function later(ms: number, fn: () => void): void {
-    // A redraw that settles after dispose starts nothing.
-    if (disposed) return
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!disposed) fn()
-    }, ms)
-    timers.add(timer)
-  }
-
   function markLoaded(index: number, forRound = round): void {
-    if (disposed || forRound !== round || index < 0 || index >= state.bannerImagesLoaded.length) return
+    if (timers.stopped || forRound !== round || index < 0 || index >= state.bannerImagesLoaded.length) return
     state.bannerImagesLoaded[index] = true
   }
 
@@ -102,9 +94,7 @@ export function createWebBanners(deps: Partial<WebBannerDeps> = {}) {
   }
 
   function dispose(): void {
-    disposed = true
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    timers.stop()
   }
 
   return { state, setBanners, markLoaded: (index: number) => markLoaded(index), hide, show, dispose }
