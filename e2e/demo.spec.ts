@@ -50,8 +50,8 @@ test('each demonstration page is reached from its home banner and shows its samp
       'heritage',
       async (root) => {
         await expect(root.getByTestId('demo-banner')).toHaveCount(5)
-        await expect(root.getByTestId('heritage-card')).toHaveCount(12)
-        await expect(root.getByTestId('heritage-card').last()).toHaveText('皮影戏')
+        await expect(root.getByTestId('film-card')).toHaveCount(12)
+        await expect(root.getByTestId('film-card').last()).toHaveText('皮影戏')
       },
     ],
     [
@@ -221,7 +221,7 @@ test('taps on cards, banners, entries, the demo bar and the end line open nothin
     const root = await openDemo(page, demo)
     await expect(root.locator('.ve-image-placeholder')).toHaveCount(0)
     const before = await server.requests()
-    const targets = root.locator('[data-testid=film-card], [data-testid=heritage-card], [data-testid=ranking-entry], [data-testid=book-card], [data-testid=demo-banner], [data-testid=demo-bar], .ve-load-more')
+    const targets = root.locator('[data-testid=film-card], [data-testid=ranking-entry], [data-testid=book-card], [data-testid=demo-banner], [data-testid=demo-bar], .ve-load-more')
     const count = await targets.count()
     expect(count).toBeGreaterThan(10)
     for (let i = 0; i < count; i += 3) {
