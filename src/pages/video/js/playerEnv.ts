@@ -1,5 +1,4 @@
-// The player's reads of the shared stores, safe while a store is not registered.
-import { storage } from '@/runtime'
+// The player's settings as the stores hold them, safe while a store is not registered.
 import { $store } from '@/velk'
 
 export interface PlayerSettings {
@@ -14,14 +13,6 @@ export function readPlayerSettings(): PlayerSettings {
     return { speed: Number(player.speed) || 1, vft: player.vft || 'HD', skip: Boolean(player.skip) }
   } catch {
     return { speed: 1, vft: 'HD', skip: false }
-  }
-}
-
-export function isLoggedIn(): boolean {
-  try {
-    return Boolean(($store('user') as { isLogin?: boolean }).isLogin)
-  } catch {
-    return Boolean(storage.get('token'))
   }
 }
 

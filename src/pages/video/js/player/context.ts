@@ -1,8 +1,10 @@
 // What the player's parts share: the reactive state, the collaborators, the view's handles, the
 // named timers, the commands to the video and danmaku band, and the element look-ups.
 import { reactive } from 'vue'
+import { createLoginGate } from '@/velk/composables/loginGate'
+import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { createPlayerState } from './state'
-import type { DanmuCommand, MaybeAnswer, PlayerDeps, VideoHandle } from './types'
+import type { CallAnswer, DanmuCommand, Definition, PlayerDeps, VideoHandle } from './types'
 
 /** What one part calls on another; bound when the controller is composed, resolved when called. */
 export interface PlayerLinks {
@@ -17,7 +19,7 @@ export interface PlayerLinks {
   syncHistoryData(): void
   setShowDanmu(on: boolean): void
   changeSpeed(rate: number): void
-  changeClarity(definition: string): void
+  changeClarity(definition: Definition | string): void
   // overlays and popups
   onClose(): void
   onProjection(): void
@@ -29,6 +31,8 @@ export function createPlayerContext(deps: PlayerDeps) {
   const state = reactive(createPlayerState())
   const timers = new Map<string, ReturnType<typeof setTimeout>>()
   const loose = new Set<ReturnType<typeof setTimeout>>()
+  // Gone once the page unloads: no timer, answer or look-up acts after that.
+  const guards = createPageGuards()
 
   const ctx = {
     state,
@@ -40,7 +44,10 @@ export function createPlayerContext(deps: PlayerDeps) {
     lastDanmuTime: null as number | null,
     /** Raised by every authorisation; only the newest answer is used. */
     authSeq: 0,
-    disposed: false,
+    get disposed() {
+      return !guards.alive()
+    },
+    dispose: guards.dispose,
 
     /** One pending timer per name: a new one cancels the old. */
     later(name: string, ms: number, fn: () => void) {
@@ -76,10 +83,12 @@ export function createPlayerContext(deps: PlayerDeps) {
       loose.clear()
     },
 
-    toastMsg(answer: MaybeAnswer, icon: 'none' | 'error' = 'none') {
+    toastMsg(answer: CallAnswer, icon: 'none' | 'error' = 'none') {
       const msg = answer && typeof answer.msg === 'string' ? answer.msg : ''
       if (msg) deps.toast(msg, { icon })
     },
+    /** The login gate over the injected login state and login page. */
+    gate: createLoginGate({ isLoggedIn: () => deps.isLogin(), openLogin: () => deps.goToLogin() }),
     /** Runs a command on the video element, which fails while the element goes away. */
     onVideo(command: (video: VideoHandle) => unknown) {
       const video = ctx.video

@@ -5,12 +5,14 @@ import { bus, createVideoContext, getNetworkType, getSystemInfo, push, replace, 
 import { adolescentApi } from '@/velk/api/adolescent'
 import { createSign, playSignText, videoApi } from '@/velk/api/video'
 import { settings } from '@/velk/config/settings'
-import { goToLogin, lockLandscape, lockPortrait, resolveFileUrl } from '@/velk/util/utils'
+import type { HistoryEntry } from '@/velk/api/history'
+import { goToLogin, isLoggedIn } from '@/velk/composables/loginGate'
+import { lockLandscape, lockPortrait, resolveFileUrl } from '@/velk/util/utils'
 import { videoHistory } from '../../components/history/history'
 import { feedDanmu, sendDanmuCommand, type DanmuWebView } from '../index'
-import { isLoggedIn, readPlayerSettings } from '../playerEnv'
+import { readPlayerSettings } from '../playerEnv'
 import { openReportPage } from '../report'
-import type { PlayerDeps, PlayerHistoryEntry } from './types'
+import type { PlayerDeps } from './types'
 
 export type PlayerView = Pick<PlayerDeps, 'findDanmu' | 'scrollToCell'>
 
@@ -25,9 +27,10 @@ export function createPlayerDeps(view: PlayerView): PlayerDeps {
     teenagerGet: () => adolescentApi.teenagerGet(),
     sign: (definition, dramaId, episodeId) => createSign(playSignText(definition, dramaId, episodeId)),
     history: {
-      getData: () => videoHistory.getData() as Promise<PlayerHistoryEntry[]>,
-      setDataDebounce: (entry) => videoHistory.setDataDebounce(entry as never),
-      syncData: (entry) => videoHistory.syncData(entry as never),
+      getData: () => videoHistory.getData(),
+      // The store keeps the offer as given (an episode number may be text).
+      setDataDebounce: (entry) => videoHistory.setDataDebounce(entry as Partial<HistoryEntry>),
+      syncData: (entry) => videoHistory.syncData(entry as HistoryEntry),
     },
     isLogin: isLoggedIn,
     playerSettings: readPlayerSettings,

@@ -1,5 +1,7 @@
 // The page's lifecycle: shown, hidden, resized and left; the view report; the teenager-mode
 // check with its late-night curfew.
+import { isOk } from '@/velk/request/answer'
+import { PAGE } from '@/velk/router/routes'
 import { isInTimeRange, nextCheckDelayMs } from '../curfew'
 import type { PlayerContext } from './context'
 
@@ -33,7 +35,7 @@ export function createLifecycle(ctx: PlayerContext) {
     if (deps.isLogin()) {
       try {
         const answer = await deps.teenagerGet()
-        teen = Boolean(answer && answer.code === 0 && answer.data)
+        teen = Boolean(isOk(answer) && answer.data)
       } catch {
         teen = false
       }
@@ -96,13 +98,13 @@ export function createLifecycle(ctx: PlayerContext) {
     stopChecking()
     links.syncHistoryData()
     ctx.clearAllTimer()
-    ctx.disposed = true
+    ctx.dispose()
     deps.bus.off('show-projection', links.onProjection)
   }
 
   /** The curfew overlay's way out: the page that closes teenager mode. */
   function logout() {
-    deps.push('/pages/user/adolescent/closeAdolescent')
+    deps.push(PAGE.closeTeenMode)
   }
 
   return { onReady, onShow, onHide, onResize, onUnload, logout }

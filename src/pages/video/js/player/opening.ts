@@ -1,8 +1,10 @@
 // Opening a drama and authorising its episodes: the query and device facts, the watch-history
 // start, the drama's episodes, the signed play authorisation and the danmaku read.
+import { isLockCode } from '@/velk/api/video'
+import { isOk } from '@/velk/request/answer'
 import { authorisedStartPosition, chooseEpisodeIndex, findHistoryEntry, isMissingId, parseOpEd } from '../episode'
 import { text, type PlayerContext } from './context'
-import { LOCK_CODES, type PlayerDrama, type PlayerEpisode, type PlayerHistoryEntry } from './types'
+import type { PlayerDrama, PlayerEpisode, PlayerHistoryEntry } from './types'
 
 const LOGIN_CODES: ReadonlySet<number> = new Set([401, 402, 406])
 
@@ -89,7 +91,7 @@ export function createOpening(ctx: PlayerContext) {
   async function getVideoDetailInfo(dramaId: string) {
     const answer = await deps.api.getDramaAllEpisodes({ dramaInfoId: dramaId || state.sid })
     if (ctx.disposed || !answer) return
-    if (answer.code !== 0) {
+    if (!isOk(answer)) {
       if (!LOGIN_CODES.has(answer.code)) ctx.toastMsg(answer, 'error')
       return
     }
@@ -152,8 +154,7 @@ export function createOpening(ctx: PlayerContext) {
     const sign = deps.sign(definition, dramaId, episodeId)
     const answer = await deps.api.playVideoInfo({ dramaId, episodeId, definition, timestamp, sign })
     if (seq !== ctx.authSeq || ctx.disposed) return
-    const code = answer ? answer.code : undefined
-    if (answer && code === 0) {
+    if (isOk(answer)) {
       state.currPlayTime = authorisedStartPosition(state.currPlayTime, {
         skip: state.vSkip,
         leadTime: state.leadTime,
@@ -168,7 +169,7 @@ export function createOpening(ctx: PlayerContext) {
       ctx.lastDanmuTime = null
       ctx.createVideoContext()
       deps.afterRender(() => ctx.createDanmuContext())
-    } else if (code !== undefined && LOCK_CODES.has(code)) {
+    } else if (answer && isLockCode(answer.code)) {
       state.isShowPayDia = true
     } else {
       ctx.toastMsg(answer)
@@ -179,7 +180,7 @@ export function createOpening(ctx: PlayerContext) {
     const seq = ++danmuSeq
     const answer = await deps.api.getDaumuPage({ dramaId, episodeId })
     if (seq !== danmuSeq || ctx.disposed) return
-    if (answer && answer.code === 0) {
+    if (isOk(answer)) {
       state.danmuObj = answer.data && typeof answer.data === 'object' ? answer.data : {}
     } else {
       state.danmuObj = {}

@@ -5,6 +5,7 @@
 // (shown while `dialogType` names it, so that it is created when the popup opens), and the
 // answers to its events as handlers of this part, returned below. Logic of the sheet's own (its
 // reads and writes) lives beside its component, not here.
+import { PAGE, routeTo } from '@/velk/router/routes'
 import { text, type PlayerContext } from './context'
 import type { CoverEvent, DialogType, EpisodeBarEvent } from './types'
 
@@ -109,9 +110,7 @@ export function createOverlays(ctx: PlayerContext) {
         break
       case 'exit-clarity':
         leaveThen(() => {
-          if (!event.isvip) {
-            deps.push(`/pages/vip/index?playletId=${encodeURIComponent(state.sid)}&episodeId=${encodeURIComponent(text(state.playingId))}`)
-          }
+          if (!event.isvip) deps.push(routeTo.vip({ playletId: state.sid, episodeId: state.playingId }))
         })
         break
       case 'exit-report':
@@ -121,7 +120,7 @@ export function createOverlays(ctx: PlayerContext) {
         leaveThen(() => deps.goToLogin())
         break
       case 'exit-user':
-        leaveThen(() => (deps.isLogin() ? deps.push('/pages/star/beans') : deps.goToLogin()))
+        leaveThen(() => ctx.gate.requireLogin(() => deps.push(PAGE.starBeans)))
         break
       default:
         break

@@ -1,9 +1,10 @@
 // The playback loop: the video element's events, the end of an episode and the advance to the
 // next, the watch-history entry, and the controls (tap, seek, speed, definition, danmaku band).
+import { routeTo } from '@/velk/router/routes'
 import { isCountedUpdate, shouldEndEpisode } from '../episodeEnd'
 import { isMissingId } from '../episode'
-import { text, type PlayerContext } from './context'
-import { PlayStatus, type PlayerHistoryEntry } from './types'
+import type { PlayerContext } from './context'
+import { PlayStatus, type Definition, type HistoryOffer } from './types'
 
 export function createPlayback(ctx: PlayerContext) {
   const { state, deps, links } = ctx
@@ -86,7 +87,7 @@ export function createPlayback(ctx: PlayerContext) {
     if (state.current >= state.list.length - 1) {
       // Replacing works on the top page only: the follow-up drama opens while this page is shown.
       if (!isMissingId(state.nextDramaId) && state.isPageActive) {
-        deps.replace(`/pages/video/index?sid=${encodeURIComponent(text(state.nextDramaId))}`)
+        deps.replace(routeTo.player({ sid: state.nextDramaId }))
       }
       return
     }
@@ -94,7 +95,7 @@ export function createPlayback(ctx: PlayerContext) {
     links.playAuthVideo()
   }
 
-  function setHisData(): PlayerHistoryEntry | null {
+  function setHisData(): HistoryOffer | null {
     const episode = state.list[state.current]
     if (!episode) return null
     return {
@@ -144,7 +145,7 @@ export function createPlayback(ctx: PlayerContext) {
     ctx.onVideo((video) => video.playbackRate(rate))
   }
 
-  function changeClarity(definition: string) {
+  function changeClarity(definition: Definition | string) {
     state.vFt = definition
     links.currentVideoInfo()
     links.onClose()

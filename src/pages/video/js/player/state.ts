@@ -1,5 +1,5 @@
 // The player's one reactive state, shared by all its parts and read by the view.
-import { PlayStatus, type DialogType, type PlayerDrama, type PlayerEpisode } from './types'
+import { PlayStatus, type Definition, type DialogType, type PlayerDrama, type PlayerEpisode } from './types'
 
 export function createPlayerState() {
   return {
@@ -17,7 +17,7 @@ export function createPlayerState() {
     leadTime: 0,
     trailTime: 0,
     vCover: '',
-    vFt: 'HD',
+    vFt: 'HD' as Definition | string,
     vSpeed: 1,
     vSkip: false,
     vSrc: '',

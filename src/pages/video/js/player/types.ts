@@ -1,47 +1,27 @@
 // The vertical player's records and the collaborators it is given.
-import type { EpisodeLike } from '../episode'
+import type { HistoryEntry } from '@/velk/api/history'
+import type { DanmuCommand, Definition, Drama, Episode } from '@/velk/api/video/types'
+import type { ApiResponse } from '@/velk/request/types'
 
-export const LOCK_CODES: ReadonlySet<number> = new Set([1016000005, 1016000006, 1016000007])
+export type { DanmuCommand, Definition }
 
 export const PlayStatus = { initial: 0, play: 1, pause: 2, playing: 3, waiting: 4, ended: 5, error: 6 } as const
 
-export interface Answer<T = any> {
-  code: number
-  msg?: string
-  data?: T
-}
-export type MaybeAnswer<T = any> = Answer<T> | false | null | undefined
+/** The answer of an injected call, or false or nothing after a failure; a refusal may come without `msg` or `data`. */
+export type CallAnswer<T = any> = (Pick<ApiResponse<T>, 'code'> & Partial<ApiResponse<T>>) | false | null | undefined
 
-export interface PlayerEpisode extends EpisodeLike {
-  dramaId?: number | string
-}
+/** An episode as the player reads it: any field but the id may be missing. */
+export type PlayerEpisode = Pick<Episode, 'id'> & Partial<Episode>
 
-export interface PlayerDrama {
-  dramaId?: number | string
-  name?: string
-  poster?: string
-  landscapePoster?: string
-  portraitPoster?: string
-  dramaType?: number | string
-  totalEpisodes?: number
-  updateEpisodes?: number
-  opEdDuration?: string
-  description?: string
-  episodeList?: PlayerEpisode[]
-  advertisementUrl?: string
-  nextDramaId?: number | string
-}
+/** A drama as the player reads it: any field may be missing. */
+export type PlayerDrama = Partial<Omit<Drama, 'episodeList'>> & { episodeList?: PlayerEpisode[] }
 
-export interface PlayerHistoryEntry {
-  dramaId: number | string
-  episodeId: number | string
-  episodeName?: string
-  episodeNum?: number | string
-  poster?: string
-  duration: number
-  playtime: number
-  dateTime: number
-  [key: string]: unknown
+/** A stored watch-history entry. */
+export type PlayerHistoryEntry = HistoryEntry
+
+/** The entry the player offers to the watch history: the position in the episode on screen. */
+export type HistoryOffer = Pick<HistoryEntry, 'dramaId' | 'episodeId' | 'episodeName' | 'poster' | 'duration' | 'playtime' | 'dateTime'> & {
+  episodeNum?: Episode['sequenceNumber']
 }
 
 /** What the player needs of the video element's context. */
@@ -54,25 +34,23 @@ export interface VideoHandle {
   exitFullScreen?(): unknown
 }
 
-export type DanmuCommand = 'init' | 'play' | 'pause' | 'reset' | 'send'
-
 export interface PlayerDeps {
   api: {
-    getDramaAllEpisodes(query: { dramaInfoId: string }): Promise<MaybeAnswer<PlayerDrama>>
-    playVideoInfo(body: { dramaId: string; episodeId: string; definition: string; timestamp: number; sign: string }): Promise<MaybeAnswer<{ playUrl?: string }>>
-    getDaumuPage(body: { dramaId: string; episodeId: string }): Promise<MaybeAnswer<Record<string, unknown[]>>>
+    getDramaAllEpisodes(query: { dramaInfoId: string }): Promise<CallAnswer<PlayerDrama>>
+    playVideoInfo(body: { dramaId: string; episodeId: string; definition: string; timestamp: number; sign: string }): Promise<CallAnswer<{ playUrl?: string }>>
+    getDaumuPage(body: { dramaId: string; episodeId: string }): Promise<CallAnswer<Record<string, unknown[]>>>
     dramaCount(body: { dramaId: string }): unknown
   }
-  teenagerGet(): Promise<MaybeAnswer<unknown>>
+  teenagerGet(): Promise<CallAnswer<unknown>>
   /** The play-authorisation signature of one definition, drama and episode. */
   sign(definition: string, dramaId: string, episodeId: string): string
   history: {
     getData(): Promise<PlayerHistoryEntry[]>
-    setDataDebounce(entry: PlayerHistoryEntry): unknown
-    syncData(entry: PlayerHistoryEntry): unknown
+    setDataDebounce(entry: HistoryOffer): unknown
+    syncData(entry: HistoryOffer): unknown
   }
   isLogin(): boolean
-  playerSettings(): { speed?: number; vft?: string; skip?: boolean }
+  playerSettings(): { speed?: number; vft?: Definition | string; skip?: boolean }
   device(): { windowWidth: number; windowHeight: number; statusBarHeight?: number; deviceId?: string; platform?: string }
   networkType(): Promise<string>
   h5Url: string
@@ -102,5 +80,5 @@ export interface PlayerDeps {
 /** Which sheet the page's one bottom popup shows. */
 export type DialogType = '' | 'detail' | 'setting' | 'speed' | 'comment' | 'reward' | 'share' | 'iatv'
 
-export type CoverEvent = { type: string; speed?: number; vft?: string; isvip?: boolean; [key: string]: unknown }
+export type CoverEvent = { type: string; speed?: number; vft?: Definition | string; isvip?: boolean; [key: string]: unknown }
 export type EpisodeBarEvent = { type: string; danmutext?: string; [key: string]: unknown }
