@@ -6,14 +6,13 @@ const toasts = vi.hoisted(() => [] as string[])
 const runtime = vi.hoisted(() => ({
   push: vi.fn(),
   currentPages: vi.fn(() => [] as Array<{ fullPath: string }>),
-  storage: { get: vi.fn((): unknown => '') },
 }))
 const user = vi.hoisted(() => ({ isLogin: false }))
 vi.mock('@/runtime', () => runtime)
 vi.mock('@/velk/helper', () => ({ toast: (t: string) => toasts.push(t) }))
-vi.mock('@/velk/storeRegistry', () => ({ $store: () => user }))
+vi.mock('@/velk/session', () => ({ session: { isLogin: () => user.isLogin } }))
 
-const { createLoginPrompt, goToLogin, isLoggedIn, requireLogin, useLoginGate } = await import('./loginGate')
+const { createLoginPrompt, goToLogin, requireLogin, useLoginGate } = await import('./loginGate')
 
 beforeEach(() => {
   user.isLogin = false
@@ -48,18 +47,6 @@ describe('requireLogin', () => {
     expect(requireLogin(action)).toBe('done')
     expect(action).toHaveBeenCalledTimes(1)
     expect(runtime.push).not.toHaveBeenCalled()
-  })
-
-  it('reads a stored token while no user store is registered', async () => {
-    vi.resetModules()
-    vi.doMock('@/velk/storeRegistry', () => ({ $store: () => { throw new Error('未注册的 store: user') } }))
-    const gate = await import('./loginGate')
-    runtime.storage.get.mockReturnValueOnce('t-1')
-    expect(gate.isLoggedIn()).toBe(true)
-    runtime.storage.get.mockReturnValueOnce('')
-    expect(gate.isLoggedIn()).toBe(false)
-    vi.doUnmock('@/velk/storeRegistry')
-    expect(isLoggedIn()).toBe(false)
   })
 })
 

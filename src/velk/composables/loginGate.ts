@@ -2,22 +2,17 @@
 // in, and otherwise opens the login page with the current page as the redirect. The prompting
 // form (the home header's) shows "未登录，请先登录" first and opens the page a second later.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { currentPages, push, storage } from '@/runtime'
+import { currentPages, push } from '@/runtime'
 import { toast } from '@/velk/helper'
 import { routeTo } from '@/velk/router/routes'
-import { $store } from '@/velk/storeRegistry'
+import { session } from '@/velk/session'
 
 export const LOGIN_PROMPT_TEXT = '未登录，请先登录'
 export const LOGIN_PROMPT_DELAY_MS = 1000
 
-/** The user store's login state; before the store is registered, whether a token is stored. */
+/** Whether someone is logged in on the device (the session's stored token). */
 export function isLoggedIn(): boolean {
-  try {
-    return Boolean(($store('user') as { isLogin?: boolean }).isLogin)
-  } catch {
-    const token = storage.get('token')
-    return typeof token === 'string' && token !== ''
-  }
+  return session.isLogin()
 }
 
 /** The login page with `redirect` = the full path of the page on top of the stack. */
