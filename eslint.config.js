@@ -37,8 +37,7 @@ export default tseslint.config(
   {
     // Page addresses come from the route builders (src/velk/router/routes.ts) and the route table.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    // The player's parts move onto the builders next.
-    ignores: ['src/velk/config/routes.ts', 'src/velk/router/routes.ts', 'src/**/*.test.ts', 'src/pages/video/js/player/**'],
+    ignores: ['src/velk/config/routes.ts', 'src/velk/router/routes.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...PAGE_STRING_RULES],
       'vue/no-restricted-syntax': ['error', ...PAGE_STRING_RULES, { selector: 'VLiteral[value=/^\\/pages\\//]', message: PAGE_STRING_MESSAGE }],

@@ -1,9 +1,7 @@
-// Small shared functions: the login detour, file addresses, orientation locks, danmaku lookup.
+// Small shared functions: file addresses, orientation locks, danmaku lookup.
 import { lockOrientation, unlockOrientation as releaseOrientation } from '@/runtime'
 import { settings } from '@/velk/config/settings'
 
-// The login detour lives in the login gate; the player page still reaches it from here.
-export { goToLogin } from '@/velk/composables/loginGate'
 
 /** A full address for a stored file path; absolute addresses get the https scheme. */
 export function resolveFileUrl<T extends string | null | undefined>(path: T, options: { baseUrl?: string } = {}): T | string {
