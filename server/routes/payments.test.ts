@@ -77,9 +77,9 @@ describe('pay orders paid with money', () => {
     expect(await beans(plain)).toBe(500)
   })
 
-  it('a failed payment reported by the channel ends as failed and credits nothing', async () => {
+  it.each([true, 'true'])('a failed payment reported by the channel (failed: %j) ends as failed and credits nothing', async (failed) => {
     const { orderNo } = (await order(plain, { no: 'P6', payWay: 1, orderType: 2 })).data
-    await call('/__dev/pay/confirm', { body: { orderNo, failed: true } })
+    await call('/__dev/pay/confirm', { body: { orderNo, failed } })
     expect([await status(plain, orderNo), await beans(plain)]).toEqual([3, 500])
   })
 
@@ -180,6 +180,10 @@ describe('Apple receipts', () => {
     const second = await applePurchase(plain, 1001, 'VIP30', 1)
     expect((await verify(plain, { ...second, orderNo: first.orderNo })).data.orderNo).toBe(second.orderNo)
     expect([await status(plain, first.orderNo), (await profile(plain)).isVIP]).toEqual([0, true])
+  })
+
+  it('the store stand-in signs nothing without a product', async () => {
+    expect(await call('/__dev/pay/apple/purchase', { body: { username: '1001' } })).toMatchObject({ code: 400, msg: 'productId is required', data: null })
   })
 
   it('refuses a forged receipt and one that another user bought', async () => {

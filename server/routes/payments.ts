@@ -20,6 +20,7 @@ import {
 } from '../lib/ledger'
 import { STAR_PACKAGES } from './stars'
 
+// Stryker disable all: texts shown as they stand
 export const VIP_DESCRIPTION = [
   '<p><strong>Q：VIP会员有哪些权益？</strong></p>',
   '<p>A：会员期间可观看全部VIP剧集，并可选择超清（FHD）与4K清晰度。</p>',
@@ -35,6 +36,7 @@ export const VIP_RIGHTS = [
   { id: 3, icon: '/static/vip/right-new.png', description: '新剧抢先看' },
   { id: 4, icon: '', description: '专属会员标识' },
 ]
+// Stryker restore all
 
 const refuse = (c: Context, refusal: Refusal) => fail(c, refusal.code, refusal.msg)
 

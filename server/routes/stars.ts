@@ -24,9 +24,8 @@ const venueCodes = defineState(() => ({
   codes: new Map(Array.from({ length: 5 }, () => [randomBytes(4).toString('hex').toUpperCase(), 0 as number])),
 }))
 
-function truthy(value: unknown): boolean {
-  return value === true || value === 'true' || value === '1' || value === 1
-}
+/** A query flag: "true" or "1". */
+const isSet = (value: string | undefined) => value === 'true' || value === '1'
 
 const stars: RouteModule = {
   api(app) {
@@ -39,7 +38,7 @@ const stars: RouteModule = {
     app.get('/member/stars/page', (c) => {
       const auth = requireUser(c)
       if ('response' in auth) return auth.response
-      const list = starRecords(auth.user.id, truthy(c.req.query('addStatus'))).map(({ userId: _u, ...r }) => r)
+      const list = starRecords(auth.user.id, isSet(c.req.query('addStatus'))).map(({ userId: _u, ...r }) => r)
       return ok(c, pageOf(list, c.req.query('pageNo'), c.req.query('pageSize')))
     })
     app.post('/video/stars-package-get/getStarsPackage', async (c) => {

@@ -1,0 +1,28 @@
+// Mutation run (`npm run test:mutation`): the modules whose rules guard money, sessions and playback.
+// Not part of `npm test`; the report is written under .tmp/mutation/.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'vitest',
+  plugins: ['@stryker-mutator/vitest-runner'],
+  vitest: { configFile: 'vitest.config.ts', related: true },
+  coverageAnalysis: 'perTest',
+  mutate: [
+    'server/lib/ledger.ts',
+    'server/lib/stars.ts',
+    'server/lib/unlocks.ts',
+    'server/routes/payments.ts',
+    'server/routes/stars.ts',
+    'server/routes/tickets.ts',
+    // The history entry's bounds (the sync route's rule; the rest of the file is not money).
+    'server/routes/history.ts:28-67',
+  ],
+  ignorePatterns: ['dist', '.tmp', 'test-results', 'playwright-report', 'harness', 'e2e'],
+  tempDirName: '.tmp/stryker',
+  cleanTempDir: 'always',
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: '.tmp/mutation/index.html' },
+  jsonReporter: { fileName: '.tmp/mutation/report.json' },
+  thresholds: { high: 90, low: 85, break: 85 },
+  concurrency: 4,
+  timeoutMS: 20000,
+}
