@@ -1,6 +1,7 @@
 // Test fixtures: each worker runs its own sample server; state is reset before each test.
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
 import type { Fault } from '../server/lib/devtools'
+import { watchStart } from './support/app'
 import { startSampleServer, type RunningServer } from './support/sample-server'
 
 export { expect }
@@ -193,5 +194,6 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     sessionStorage.setItem(mark, '1')
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
   }, { values: seed, id: Math.random().toString(36).slice(2) })
+  watchStart(page)
   await page.goto('/')
 }

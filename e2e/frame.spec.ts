@@ -70,15 +70,21 @@ test('the home header sticks to the top once the page scrolls and lets go at the
 })
 
 test('the home header opens the search, and the message box asks a visitor to log in once', async ({ page }) => {
+  await page.clock.install()
   const toasts = await recordToasts(page)
   await openHome(page)
+  // The login page opens a second after the toast: the page's clock stands still until the test moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await headerRow(page).locator('.chh-message').click()
   await headerRow(page).locator('.chh-message').click()
-  expect((await toasts()).filter((t) => t === '未登录，请先登录')).toHaveLength(1)
+  await expect.poll(async () => (await toasts()).filter((t) => t === '未登录，请先登录')).toHaveLength(1)
+  await page.clock.runFor(999)
   expect(await routes(page)).toEqual(['pages/home/index'])
+  await page.clock.runFor(1)
   await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/index/login'])
-  await page.waitForTimeout(1200)
+  await page.clock.runFor(1200)
   expect(await routes(page)).toEqual(['pages/home/index', 'pages/index/login'])
+  expect((await toasts()).filter((t) => t === '未登录，请先登录')).toHaveLength(1)
 })
 
 test('the message box opens the message centre for a logged-in user; the search box the search', async ({ page }) => {

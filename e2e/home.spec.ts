@@ -82,6 +82,7 @@ test('a tap on a card opens the player and the drama plays; back shows the chann
 })
 
 test('banner taps: a drama banner opens the player, a web address the web-view page; each tap is reported', async ({ page, server }) => {
+  await page.clock.install()
   await openApp(page)
   const bars = homePage(page).getByTestId('carousel-bar')
   await expect(bars).toHaveCount(12)
@@ -91,9 +92,15 @@ test('banner taps: a drama banner opens the player, a web address the web-view p
   await expect.poll(async () => (await server.requests('/video/playback/dramaAllEpisodes')).map((r) => r.query?.dramaInfoId)).toContain('102')
   await page.goBack()
 
+  // The carousel turns on by itself on the page's clock: hold it still while its fourth slide is tapped.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
   await bars.nth(3).click()
-  await page.waitForTimeout(700)
-  await homePage(page).getByTestId('short-banner').nth(3).click()
+  await page.clock.runFor(100)
+  await expect(bars.nth(3)).toHaveClass(/is-current/)
+  const banner = homePage(page).getByTestId('short-banner').nth(3)
+  await expect(banner).toBeInViewport({ ratio: 1 })
+  await banner.click()
+  await page.clock.resume()
   await expect(page.locator('.rt-page[data-route="pages/public/webview"]')).toBeVisible()
   await expect.poll(async () => (await server.requests('/video/home/banner/click')).map((r) => (r.body as { id: number }).id)).toEqual([102, 4])
 })

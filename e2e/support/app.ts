@@ -43,10 +43,30 @@ export async function waitForTopPage(page: Page, routes: string[]): Promise<void
 
 export const waitForHome = (page: Page) => waitForTopPage(page, ['pages/home/index'])
 
-/** Waits for the app to settle on its start page; the start page may still relaunch (teen zone), so it is given a moment. */
+// The home page's teen check answers whether the start relaunches into the teen zone.
+const teenAnswers = new WeakMap<Page, Promise<boolean | null>>()
+
+/** Called before the app loads: keeps the teen check's answer of this load for `waitForStart`. */
+export function watchStart(page: Page): void {
+  const answer = page
+    .waitForResponse((res) => new URL(res.url()).pathname.endsWith('/video/teenager/get'), { timeout: 15_000 })
+    .then(async (res) => {
+      const body = (await res.json()) as { code?: number; data?: unknown }
+      return body.code === 0 && Boolean(body.data)
+    })
+    .catch(() => null)
+  teenAnswers.set(page, answer)
+}
+
+/**
+ * Waits for the app to settle on its start page: once the teen check has answered, the teen zone
+ * when it said teen mode is on, home otherwise.
+ */
 export async function waitForStart(page: Page): Promise<void> {
   await waitForTopPage(page, START_ROUTES)
-  await page.waitForTimeout(400)
+  const teen = await teenAnswers.get(page)
+  if (teen === undefined || teen === null) return
+  await waitForTopPage(page, [START_ROUTES[teen ? 1 : 0]])
 }
 
 /** Keeps every toast text shown from now on (`toastsShown`): a toast may be replaced at once by the next page's loading indicator. */

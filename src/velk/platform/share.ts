@@ -154,7 +154,7 @@ export function bindBrokerageUser(shareId?: string | number) {
 /** Opens the share sheet for the given content, else for what the showing page last built. */
 export function showShareModal(info?: ShareInfo): void {
   const content = info ?? (lastShare && lastShare.pageId === topPageId() ? lastShare.info : getShareInfo())
-  openShareSheet(content)
+  void openShareSheet(content)
 }
 
 setShareSheetOpener(() => showShareModal())

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { openShareSheet } from './open'
 
 const info = (title: string) => ({ title, desc: '', link: 'https://h5.example/?spm=1' })
@@ -10,10 +10,7 @@ afterEach(() => {
 
 describe('openShareSheet', () => {
   it('loads the sheet when asked, and a second call before it has loaded leaves one sheet, the latest', async () => {
-    openShareSheet(info('第一'))
-    openShareSheet(info('第二'))
-    await vi.waitFor(() => expect(sheets()).toHaveLength(1), { timeout: 3000 })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await Promise.all([openShareSheet(info('第一')), openShareSheet(info('第二'))])
     expect(sheets()).toHaveLength(1)
     expect(sheets()[0].textContent).toContain('第二')
   })

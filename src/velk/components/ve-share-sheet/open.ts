@@ -6,10 +6,11 @@ import type { ShareSheetInfo } from './channels'
 let current: { close(): void } | null = null
 let opening = 0
 
-export function openShareSheet(info: ShareSheetInfo): void {
+/** Resolves once the sheet is mounted, or once a later call has taken its place. */
+export function openShareSheet(info: ShareSheetInfo): Promise<void> {
   current?.close()
   const ticket = ++opening
-  import('./ve-share-sheet.vue').then(
+  return import('./ve-share-sheet.vue').then(
     ({ default: sheet }) => {
       // Only the latest call opens a sheet.
       if (ticket === opening) mountSheet(sheet, info)
