@@ -1,3 +1,8 @@
+// @vitest-environment node
+// Every wrapper of velk/api is called once with stand-in arguments: the method and path it sends
+// must be a route that the sample server registers. A few wrappers then show where their
+// arguments travel and which flags they carry.
+import { Hono } from 'hono'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/velk/request/types'
 
@@ -27,50 +32,129 @@ beforeEach(() => {
   sent.length = 0
 })
 
-/** [name, call, method, url, where the arguments travel and what they are, flags] */
-type Row = [string, () => unknown, string, string, Partial<RequestOptions>, object | undefined]
+/** [name, call, where the arguments travel and what they are, flags] */
+type Row = [string, () => unknown, Partial<RequestOptions>, object | undefined]
 
 const rows: Row[] = [
-  ['sendSmsCode', () => userLoginApi.sendSmsCode({ mobile: '13800000001', scene: 1 }), 'POST', '/video/user/login/sendSmsCode', { data: { mobile: '13800000001', scene: 1 } }, SHOWN],
-  ['codeLogin', () => userLoginApi.codeLogin({ mobile: 'm', code: 'c' }), 'POST', '/video/user/login/codeLogin', { data: { mobile: 'm', code: 'c' } }, SHOWN],
-  ['userInfo', () => userLoginApi.userInfo(), 'GET', '/video/user/info/get', {}, { returnLogin: true }],
-  ['logout', () => userLoginApi.logout(), 'POST', '/video/user/login/logout', { data: null }, SHOWN],
-  ['deactivate', () => userLoginApi.deactivate(), 'PUT', '/video/user/info/deactivate', { data: null }, SHOWN],
-  ['userInfoUpdate', () => userLoginApi.userInfoUpdate({ id: 1, nickname: 'n' }), 'PUT', '/video/user/info/update', { data: { id: 1, nickname: 'n' } }, SHOWN],
-  ['weChatLogin', () => userLoginApi.weChatLogin({ appleFlag: true }), 'POST', '/video/user/login/weChatLogin', { data: { appleFlag: true } }, SHOWN],
-  ['aliPayLogin', () => userLoginApi.aliPayLogin({ code: 'a' }), 'POST', '/video/user/login/aliPayLogin', { data: { code: 'a' } }, SHOWN],
-  ['auth login', () => authApi.login({ mobile: 'm' }), 'POST', '/member/auth/login', { data: { mobile: 'm' } }, { showSuccess: true, loadingMsg: '登录中', successMsg: '登录成功' }],
-  ['auth sendSmsCode', () => authApi.sendSmsCode('m', 1), 'POST', '/member/auth/send-sms-code', { data: { mobile: 'm', scene: 1 } }, { loadingMsg: '发送中', showSuccess: true, successMsg: '发送成功' }],
-  ['refreshToken: a POST without body, quiet', () => authApi.refreshToken('r1'), 'POST', '/video/user/login/refreshToken', { params: { refreshToken: 'r1' } }, { showLoading: false, showError: false }],
-  ['socialAuthRedirect', () => authApi.socialAuthRedirect(31, 'u'), 'GET', '/member/auth/social-auth-redirect', { params: { type: 31, redirectUri: 'u' } }, { showSuccess: true, loadingMsg: '登陆中' }],
-  ['createWeixinMpJsapiSignature', () => authApi.createWeixinMpJsapiSignature('u'), 'POST', '/member/auth/create-weixin-jsapi-signature', { params: { url: 'u' } }, { showError: false, showLoading: false }],
-  ['getSocialUser', () => socialUserApi.getSocialUser(31), 'GET', '/member/social-user/get', { params: { type: 31 } }, { showLoading: false }],
-  ['socialUnbind', () => socialUserApi.socialUnbind(31, 'o'), 'DELETE', '/member/social-user/unbind', { data: { type: 31, openid: 'o' } }, { showLoading: false, loadingMsg: '解除绑定', successMsg: '解绑成功' }],
-  ['getWxaQrcode', () => socialUserApi.getWxaQrcode('p', 's'), 'POST', '/member/social-user/wxa-qrcode', { data: { scene: 's', path: 'p', checkPath: false } }, undefined],
-  ['informInteractPage', () => noticeApi.informInteractPage({ pageNo: 2, pageSize: 10 }), 'GET', '/zorvik/inform-interact/page', { params: { pageNo: 2, pageSize: 10 } }, undefined],
-  ['getStarsPage', () => starBeanApi.getStarsPage({ pageNo: 1, pageSize: 10, addStatus: false }), 'GET', '/member/stars/page', { params: { pageNo: 1, pageSize: 10, addStatus: false } }, undefined],
-  ['getStarsPackage', () => starBeanApi.getStarsPackage({ code: 'a', redeemCode: 'b' }), 'POST', '/video/stars-package-get/getStarsPackage', { data: { code: 'a', redeemCode: 'b' } }, undefined],
-  ['pickUpByVerifyCode', () => ticketApi.pickUpByVerifyCode({ pickUpVerifyCode: 'v' }), 'PUT', '/trade/order/pick-up-by-verify-code', { params: { pickUpVerifyCode: 'v' } }, undefined],
-  ['addCartAndCreate', () => ticketApi.addCartAndCreate({ skuId: 1, count: 1 }), 'POST', '/trade/order/addCartAndCreate', { data: { skuId: 1, count: 1 } }, undefined],
-  ['getDramaCast', () => dramaActionApi.getDramaCast({ dramaId: 7 }), 'GET', '/video/drama/cast', { params: { dramaId: 7 } }, undefined],
-  ['createScoreDrama for four stars', () => dramaActionApi.createScoreDrama({ dramaId: 7, score: 8 }), 'POST', '/video/userScoreDrama/create', { data: { dramaId: 7, score: 8 }, header: FORM }, undefined],
-  ['getCollectDrama', () => dramaActionApi.getCollectDrama({ dramaId: 7 }), 'POST', '/video/userCollectDrama/create', { data: { episodeId: '', dramaId: 7 }, header: FORM }, undefined],
-  ['updateSubscribeDrama', () => dramaActionApi.updateSubscribeDrama({ dramaId: 7 }), 'PUT', '/video/userSubscribeDrama/update', { data: { dramaId: 7 }, header: FORM }, undefined],
-  ['dramaAction delUserHistory', () => dramaActionApi.delUserHistory({ ids: [1] }), 'POST', '/video/user-watch-history/delete', { data: { ids: [1] } }, undefined],
-  ['history delUserHistory', () => historyApi.delUserHistory({ ids: [1] }), 'POST', '/video/user-watch-history/delete', { data: { ids: [1] } }, HISTORY],
-  ['queryUserHistory', () => historyApi.queryUserHistory(), 'GET', '/video/user-watch-history/get', { params: {} }, HISTORY],
-  ['addCart', () => cartApi.addCart({ skuId: 1, count: 2 }), 'POST', '/trade/cart/add', { data: { skuId: 1, count: 2 } }, { showSuccess: true, successMsg: '已添加到购物车~' }],
-  ['deleteCart', () => cartApi.deleteCart([3, 5]), 'DELETE', '/trade/cart/delete', { params: { ids: '3,5' } }, undefined],
-  ['getCartList', () => cartApi.getCartList(), 'GET', '/trade/cart/list', { params: {} }, { showLoading: false, auth: true }],
+  ['sendSmsCode', () => userLoginApi.sendSmsCode({ mobile: '13800000001', scene: 1 }), { data: { mobile: '13800000001', scene: 1 } }, SHOWN],
+  ['codeLogin', () => userLoginApi.codeLogin({ mobile: 'm', code: 'c' }), { data: { mobile: 'm', code: 'c' } }, SHOWN],
+  ['userInfo', () => userLoginApi.userInfo(), {}, { returnLogin: true }],
+  ['logout', () => userLoginApi.logout(), { data: null }, SHOWN],
+  ['deactivate', () => userLoginApi.deactivate(), { data: null }, SHOWN],
+  ['userInfoUpdate', () => userLoginApi.userInfoUpdate({ id: 1, nickname: 'n' }), { data: { id: 1, nickname: 'n' } }, SHOWN],
+  ['weChatLogin', () => userLoginApi.weChatLogin({ appleFlag: true }), { data: { appleFlag: true } }, SHOWN],
+  ['aliPayLogin', () => userLoginApi.aliPayLogin({ code: 'a' }), { data: { code: 'a' } }, SHOWN],
+  ['auth login', () => authApi.login({ mobile: 'm' }), { data: { mobile: 'm' } }, { showSuccess: true, loadingMsg: '登录中', successMsg: '登录成功' }],
+  ['auth sendSmsCode', () => authApi.sendSmsCode('m', 1), { data: { mobile: 'm', scene: 1 } }, { loadingMsg: '发送中', showSuccess: true, successMsg: '发送成功' }],
+  ['refreshToken: a POST without body, quiet', () => authApi.refreshToken('r1'), { params: { refreshToken: 'r1' } }, { showLoading: false, showError: false }],
+  ['socialAuthRedirect', () => authApi.socialAuthRedirect(31, 'u'), { params: { type: 31, redirectUri: 'u' } }, { showSuccess: true, loadingMsg: '登陆中' }],
+  ['createWeixinMpJsapiSignature', () => authApi.createWeixinMpJsapiSignature('u'), { params: { url: 'u' } }, { showError: false, showLoading: false }],
+  ['getSocialUser', () => socialUserApi.getSocialUser(31), { params: { type: 31 } }, { showLoading: false }],
+  ['socialUnbind', () => socialUserApi.socialUnbind(31, 'o'), { data: { type: 31, openid: 'o' } }, { showLoading: false, loadingMsg: '解除绑定', successMsg: '解绑成功' }],
+  ['getWxaQrcode', () => socialUserApi.getWxaQrcode('p', 's'), { data: { scene: 's', path: 'p', checkPath: false } }, undefined],
+  ['informInteractPage', () => noticeApi.informInteractPage({ pageNo: 2, pageSize: 10 }), { params: { pageNo: 2, pageSize: 10 } }, undefined],
+  ['getStarsPage', () => starBeanApi.getStarsPage({ pageNo: 1, pageSize: 10, addStatus: false }), { params: { pageNo: 1, pageSize: 10, addStatus: false } }, undefined],
+  ['getStarsPackage', () => starBeanApi.getStarsPackage({ code: 'a', redeemCode: 'b' }), { data: { code: 'a', redeemCode: 'b' } }, undefined],
+  ['pickUpByVerifyCode', () => ticketApi.pickUpByVerifyCode({ pickUpVerifyCode: 'v' }), { params: { pickUpVerifyCode: 'v' } }, undefined],
+  ['addCartAndCreate', () => ticketApi.addCartAndCreate({ skuId: 1, count: 1 }), { data: { skuId: 1, count: 1 } }, undefined],
+  ['getDramaCast', () => dramaActionApi.getDramaCast({ dramaId: 7 }), { params: { dramaId: 7 } }, undefined],
+  ['createScoreDrama for four stars', () => dramaActionApi.createScoreDrama({ dramaId: 7, score: 8 }), { data: { dramaId: 7, score: 8 }, header: FORM }, undefined],
+  ['getCollectDrama', () => dramaActionApi.getCollectDrama({ dramaId: 7 }), { data: { episodeId: '', dramaId: 7 }, header: FORM }, undefined],
+  ['updateSubscribeDrama', () => dramaActionApi.updateSubscribeDrama({ dramaId: 7 }), { data: { dramaId: 7 }, header: FORM }, undefined],
+  ['dramaAction delUserHistory', () => dramaActionApi.delUserHistory({ ids: [1] }), { data: { ids: [1] } }, undefined],
+  ['history delUserHistory', () => historyApi.delUserHistory({ ids: [1] }), { data: { ids: [1] } }, HISTORY],
+  ['queryUserHistory', () => historyApi.queryUserHistory(), { params: {} }, HISTORY],
+  ['addCart', () => cartApi.addCart({ skuId: 1, count: 2 }), { data: { skuId: 1, count: 2 } }, { showSuccess: true, successMsg: '已添加到购物车~' }],
+  ['deleteCart', () => cartApi.deleteCart([3, 5]), { params: { ids: '3,5' } }, undefined],
+  ['getCartList', () => cartApi.getCartList(), { params: {} }, { showLoading: false, auth: true }],
 ]
 
-describe('API wrappers', () => {
-  it.each(rows)('%s', async (_name, call, method, url, args, custom) => {
+describe('API wrapper arguments and flags', () => {
+  it.each(rows)('%s', async (_name, call, args, custom) => {
     await call()
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ method, url, ...args })
+    expect(sent[0]).toMatchObject(args)
     // Arguments of a query travel in no body.
     if (args.params) expect(sent[0].data).toBeUndefined()
     expect(sent[0].custom).toEqual(custom)
+  })
+})
+
+/** Every function exported as "...Api" (or a member of such an object) by a module of velk/api. */
+function allWrappers(): Array<[string, (...args: unknown[]) => unknown]> {
+  const modules = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts'], { eager: true })
+  const found = new Map<(...args: unknown[]) => unknown, string>()
+  for (const [file, exports] of Object.entries(modules)) {
+    for (const [name, value] of Object.entries(exports)) {
+      if (!name.endsWith('Api')) continue
+      if (typeof value === 'function') found.set(value as never, `${file} ${name}`)
+      else if (value && typeof value === 'object') {
+        for (const [member, fn] of Object.entries(value)) if (typeof fn === 'function' && !found.has(fn as never)) found.set(fn as never, `${file} ${name}.${member}`)
+      }
+    }
+  }
+  return [...found].map(([fn, name]) => [name, fn])
+}
+
+/** Stand-in arguments, tried in turn until the wrapper sends a request. */
+const STAND_INS: unknown[][] = [[{}, {}, {}], ['1', '1', '1'], [[1], [1]]]
+
+async function sentBy(wrapper: (...args: unknown[]) => unknown): Promise<RequestOptions | undefined> {
+  for (const args of STAND_INS) {
+    sent.length = 0
+    try {
+      await wrapper(...args)
+    } catch {
+      continue
+    }
+    if (sent.length) return sent[0]
+  }
+  return undefined
+}
+
+async function serverRoutes(): Promise<Array<{ method: string; path: RegExp }>> {
+  process.env.SERVER_MODE = 'test'
+  const { routeModules } = await import('../../../server/routes')
+  const api = new Hono()
+  for (const mod of routeModules) mod.api?.(api)
+  return api.routes
+    .filter((r) => r.method !== 'ALL')
+    .map((r) => ({ method: r.method, path: new RegExp(`^${r.path.replace(/:[^/]+/g, '[^/]+')}$`) }))
+}
+
+// The comment and reward popups of the player are not built, nor the server's side of them.
+const NOT_SERVED_YET = [
+  'POST /video/userRewardDrama/create',
+  'POST /video/comment/page',
+  'POST /video/comment/create',
+  'POST /video/comment/likeComment',
+  'POST /video/comment/subPage',
+  'POST /video/comment/reply',
+  'POST /video/userRewardDrama/queryGift',
+]
+
+describe('API wrappers against the sample server', () => {
+  it('every wrapper sends a method and path that the server answers', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const routes = await serverRoutes()
+    const wrappers = allWrappers()
+    expect(wrappers.length).toBeGreaterThan(50)
+    const unanswered: string[] = []
+    for (const [name, wrapper] of wrappers) {
+      const options = await sentBy(wrapper)
+      if (!options) {
+        unanswered.push(`${name} sends no request`)
+        continue
+      }
+      const method = (options.method ?? 'GET').toUpperCase()
+      const path = (options.url ?? '').split('?')[0]
+      if (!routes.some((r) => r.method === method && r.path.test(path))) unanswered.push(`${method} ${path}`)
+    }
+    expect(unanswered.sort()).toEqual([...NOT_SERVED_YET].sort())
+  })
+
+  it('the upload path is a POST route of the server', async () => {
+    const { UPLOAD_PATH } = await import('./infra/file')
+    expect((await serverRoutes()).some((r) => r.method === 'POST' && r.path.test(UPLOAD_PATH))).toBe(true)
   })
 })

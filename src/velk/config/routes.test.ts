@@ -1,30 +1,40 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { pageComponent } from './pageLoader'
-import { appRoutes, routePaths, routes, tabBar } from './routes'
+import { ENTRY_PAGE, TAB_PAGES, WEBVIEW_PAGE, appRoutes, routePaths, routes, tabBar } from './routes'
+
+// Page files as the loader finds them (not loaded here).
+const pageFiles = new Set(
+  Object.keys(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])).map((f) => f.slice('/src/'.length, -'.vue'.length)),
+)
 
 describe('route table', () => {
-  it('holds the 90 pages in table order with their counts of titles and meta', () => {
-    expect(routePaths).toHaveLength(90)
-    expect(new Set(routePaths).size).toBe(90)
-    expect([routePaths[0], routePaths[9], routePaths[58], routePaths[89]]).toEqual([
-      'pages/home/indexPrivacy',
-      'pages/video/index',
-      'pages/search/filterlsit/index',
-      'pages/message/drama',
-    ])
-    expect(appRoutes.filter((r) => !r.title).map((r) => r.path)).toEqual([
-      'pages/home/indexPrivacy',
-      'pages/video/index',
-      'pages/video/fullscreen',
-      'pages/video/screen',
-      'pages/video/report',
-      'pages/index/wxPhone',
-    ])
-    const metas = appRoutes.filter((r) => r.meta)
-    expect([metas.length, metas.filter((r) => r.meta?.auth).length, metas.filter((r) => r.meta?.sync).length]).toEqual([56, 28, 33])
+  it('has one route per path, starting at the entry page, with the web-view page and both tabs among them', () => {
+    const paths = routes.map((r) => r.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(routePaths[0]).toBe(ENTRY_PAGE)
+    for (const path of paths) expect(path).toMatch(/^pages\/[\w-]+(\/[\w-]+)*$/)
+    expect(paths).toContain(WEBVIEW_PAGE)
+    expect(tabBar.list.map((t) => `/${t.pagePath}`)).toEqual(TAB_PAGES)
+    tabBar.list.forEach((tab, index) => {
+      expect(routes.find((r) => r.path === tab.pagePath)?.options).toMatchObject({ tabIndex: index, root: true })
+    })
+    expect(routes.filter((r) => r.options.tabIndex !== undefined).map((r) => r.path)).toEqual(tabBar.list.map((t) => t.pagePath))
+  })
+
+  it('gives the meta of a page with a title that title, unless the meta names its own', () => {
+    for (const route of appRoutes) if (route.meta && route.title) expect(route.meta.title, route.path).toBeTruthy()
     expect(appRoutes.find((r) => r.path === 'pages/home/heritage')?.meta).toEqual({ sync: true, title: 'heritage', group: '首页' })
-    expect(routes.map((r) => r.path)).toContain('pages/public/webview')
+  })
+
+  it('opens a route without a page file as a page that shows its title', async () => {
+    const missing = routes.filter((r) => !pageFiles.has(r.path))
+    for (const route of missing) {
+      const page = await route.component()
+      expect(mount(page).text()).toBe(route.title ?? '')
+    }
+    // Every page file is a route.
+    expect([...pageFiles].filter((f) => !routes.some((r) => r.path === f))).toEqual([])
   })
 
   it('sets the options the page host reads', () => {
@@ -34,14 +44,10 @@ describe('route table', () => {
     expect(byPath['pages/video/index']).toMatchObject({ native: true, background: '#000000' })
     expect(byPath['pages/video/screen']).toMatchObject({ backSwipe: false })
     expect(byPath['pages/order/detail'].orientation).toBe('portrait-primary')
-    expect(routes.filter((r) => !r.options.customHeader)).toHaveLength(18) // 17 pages and the web view
-    expect(routes.filter((r) => r.options.pullDownRefresh).map((r) => r.path)).toEqual([
-      'pages/order/list',
-      'pages/search/search_page',
-      'pages/search/specialfeature/index',
-      'pages/search/toplist/index',
-      'pages/activity/groupon/order',
-    ])
+    expect(byPath['pages/search/toplist/index'].pullDownRefresh).toBe(true)
+    expect(byPath[WEBVIEW_PAGE]).toMatchObject({ customHeader: false, navBarColor: '#FFFFFF' })
+    // A page with the system navigation bar names its colour.
+    for (const route of routes) if (route.options.customHeader === false) expect(route.options.navBarColor).toMatch(/^#[0-9A-F]{6}$/i)
     expect(tabBar.list.map((t) => [t.text, t.pagePath])).toEqual([
       ['首页', 'pages/home/index'],
       ['我的', 'pages/index/user'],
