@@ -2,7 +2,6 @@
 import { lockOrientation, unlockOrientation as releaseOrientation } from '@/runtime'
 import { settings } from '@/velk/config/settings'
 
-
 /** A full address for a stored file path; absolute addresses get the https scheme. */
 export function resolveFileUrl<T extends string | null | undefined>(path: T, options: { baseUrl?: string } = {}): T | string {
   if (path === null || path === undefined || path === '') return path
