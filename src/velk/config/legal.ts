@@ -7,13 +7,16 @@ const escapeHtml = (text: string): string =>
 export const LEGAL_PUBLISHED = '2024年1月1日'
 export const LEGAL_EFFECTIVE = '2024年1月1日'
 
-/** The documents' facts, ready to be put into their HTML. */
-export const legal = {
-  app: escapeHtml(settings.appName),
-  email: escapeHtml(settings.serviceEmail),
+/** The documents' facts as text. */
+export const legalFacts = {
+  app: settings.appName,
+  email: settings.serviceEmail,
   published: LEGAL_PUBLISHED,
   effective: LEGAL_EFFECTIVE,
 }
+
+/** The same facts, ready to be put into a document's HTML. */
+export const legal = { ...legalFacts, app: escapeHtml(legalFacts.app), email: escapeHtml(legalFacts.email) }
 
 /** The contact address as the documents write it: a link that the text view leaves inert. */
 export const emailLink = `<a href="mailto:${legal.email}">${legal.email}</a>`
