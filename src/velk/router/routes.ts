@@ -29,6 +29,11 @@ export const PAGE = {
   closeTeenMode: '/pages/user/adolescent/closeAdolescent',
   userAgreement: '/pages/user/setting/userAgreement',
   privacyPolicy: '/pages/user/agreement/privacyH5',
+  privacyAbstract: '/pages/user/agreement/privacyAbstract',
+  infoCollection: '/pages/user/agreement/infoCollection',
+  threeSdk: '/pages/user/agreement/threeSDK',
+  relatedLicenses: '/pages/user/agreement/relatedLicenses',
+  childInfoProtect: '/pages/user/agreement/childInfoProtect',
 } as const
 
 export type PagePath = (typeof PAGE)[keyof typeof PAGE]
