@@ -31,7 +31,7 @@ ${c} { color: #333333; font-size: 14px; line-height: 1.8; }
 ${c} h3 { margin: 4px 0 10px; font-size: 18px; text-align: center; }
 ${c} h4 { margin: 18px 0 6px; font-size: 15px; color: #8a5a1c; }
 ${c} p { margin: 0 0 8px; text-align: justify; }
-${c} ol { margin: 4px 0 8px; padding-left: 22px; }
+${c} ol { margin: 4px 0 8px; padding-left: 22px; list-style: decimal; }
 ${c} li { margin-bottom: 4px; }
 </style>`
 
