@@ -20,3 +20,6 @@ export const legal = { ...legalFacts, app: escapeHtml(legalFacts.app), email: es
 
 /** The contact address as the documents write it: a link that the text view leaves inert. */
 export const emailLink = `<a href="mailto:${legal.email}">${legal.email}</a>`
+
+/** A document's table of contents: one line for each chapter title. */
+export const tableOfContents = (chapters: readonly string[]): string => chapters.map((c) => `<p class="toc">${c}</p>`).join('')

@@ -1,5 +1,5 @@
 // The privacy policy as the app carries it (the hosted page is the one the app links to).
-import { emailLink, legal } from '@/velk/config/legal'
+import { emailLink, legal, tableOfContents } from '@/velk/config/legal'
 
 const { app } = legal
 
@@ -13,8 +13,6 @@ export const CHAPTERS = [
   '七、联系我们',
 ]
 
-const contents = CHAPTERS.map((c) => `<p class="toc">${c}</p>`).join('')
-
 export const PRIVACY_POLICY = `
 <p style="text-align:center"><strong style="font-size:18px">${app}隐私政策</strong></p>
 <p>更新日期：${legal.published}<br>生效日期：${legal.effective}</p>
@@ -23,7 +21,7 @@ export const PRIVACY_POLICY = `
 <p>本政策中的“个人信息”，是指以电子或者其他方式记录的与已识别或者可识别的自然人有关的各种信息，不包括匿名化处理后的信息。“敏感个人信息”，是指一旦泄露或者被非法使用，容易导致自然人的人格尊严受到侵害或者人身、财产安全受到危害的个人信息，在本应用中包括您的位置信息、交易记录以及不满十四周岁未成年人的个人信息。我们处理敏感个人信息时，会向您说明必要性并取得您的单独同意。</p>
 <p>本应用的样例版本仅用于演示和测试：其中的短信验证码不会真实发送，支付和第三方登录、分享由模拟服务代替，不会向任何第三方传输您的信息，样例服务器中的数据可能随时被重置。</p>
 <p><strong>目录</strong></p>
-${contents}
+${tableOfContents(CHAPTERS)}
 
 <h3>${CHAPTERS[0]}</h3>
 <p>我们只为实现下列功能收集必要的个人信息。您拒绝提供某项信息的，仅会导致相应功能无法使用，不影响您使用其他功能。</p>

@@ -1,5 +1,5 @@
 // The user service agreement.
-import { emailLink, legal } from '@/velk/config/legal'
+import { emailLink, legal, tableOfContents } from '@/velk/config/legal'
 
 const { app } = legal
 
@@ -17,14 +17,12 @@ export const CHAPTERS = [
   '十一、法律适用、管辖与其他',
 ]
 
-const contents = CHAPTERS.map((c) => `<p class="toc">${c}</p>`).join('')
-
 export const USER_AGREEMENT = `
 <p style="text-align:center"><strong style="font-size:18px">${app}用户协议</strong></p>
 <p>发布日期：${legal.published}<br>生效日期：${legal.effective}</p>
 <p><strong>欢迎您使用${app}！在使用${app}提供的短剧观看及相关服务之前，请您认真阅读并充分理解本协议的全部内容，特别是以加粗方式提示您注意的免除或限制责任的条款、对用户权利进行限制的条款、争议解决条款和法律适用条款。如您未满十八周岁，请在监护人的陪同下阅读本协议，并在取得监护人同意后使用我们的服务。您点击同意、勾选本协议、登录或实际使用${app}的任何服务，即表示您已阅读并同意接受本协议的约束；如您不同意本协议的任何内容，请不要登录或使用${app}的服务。</strong></p>
 <p><strong>目录</strong></p>
-${contents}
+${tableOfContents(CHAPTERS)}
 
 <h3>${CHAPTERS[0]}</h3>
 <p>1.1 ${app}平台：指由${app}运营方（以下简称“我们”）提供的${app}应用程序及其相关网页、服务接口，用户可通过${app}平台浏览、搜索和观看短剧，并使用评论、弹幕、收藏、追剧、星豆、会员、星票票、商城等功能。</p>
