@@ -39,7 +39,7 @@ const groups = GROUPS.map(
 ).join('')
 
 export const INFO_COLLECTION = `
-<p style="text-align:center"><strong style="font-size:17px">${legal.app}个人信息收集清单</strong></p>
+<p class="lt-title"><strong>${legal.app}个人信息收集清单</strong></p>
 <p>以下是您使用${legal.app}时我们收集的个人信息及其用途。您拒绝提供的，仅相应功能无法使用。详细规则请见《${legal.app}隐私政策》。</p>
 ${groups}
 `

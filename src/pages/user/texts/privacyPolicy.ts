@@ -14,7 +14,7 @@ export const CHAPTERS = [
 ]
 
 export const PRIVACY_POLICY = `
-<p style="text-align:center"><strong style="font-size:18px">${app}隐私政策</strong></p>
+<p class="lt-title"><strong>${app}隐私政策</strong></p>
 <p>更新日期：${legal.published}<br>生效日期：${legal.effective}</p>
 <p>${app}运营方（以下简称“我们”）深知个人信息对您的重要性。我们将按照合法、正当、必要和诚信的原则处理您的个人信息，并采取相应的安全保护措施。本政策说明我们在您使用${app}应用程序及相关服务时，如何收集、使用、存储、共享和保护您的个人信息，以及您享有的权利。<strong>请您在使用我们的服务前仔细阅读本政策，特别是加粗的内容。</strong>您点击同意本政策后，我们才会开始处理您的个人信息；您不同意的，可以退出应用，我们不会因此收集您的信息。</p>
 <p>本政策适用于${app}应用程序及我们通过该应用提供的全部服务，包括短剧播放、互动、星豆、会员、星票票、消息中心、青少年模式和商城。第三方通过其自己的页面或服务直接向您收集的信息，适用第三方的隐私政策。</p>

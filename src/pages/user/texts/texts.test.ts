@@ -17,7 +17,7 @@ describe('the two long documents open with a centred bold title, dates and conte
   ])('%s', (_name, html, chapters, count, figure) => {
     const doc = parseDocument(html)
     const title = doc.body.firstElementChild as HTMLElement
-    expect(title.getAttribute('style')).toContain('text-align:center')
+    expect(title.className).toBe('lt-title')
     expect(title.querySelector('strong')?.textContent).toContain(app)
     expect(doc.body.textContent).toMatch(/日期：\d{4}年\d{1,2}月\d{1,2}日[\s\S]*生效日期：\d{4}年/)
     expect(chapters).toHaveLength(count)
@@ -91,13 +91,13 @@ describe('the short documents', () => {
     expect(rows.every((r) => r.length === 4)).toBe(true)
     expect(rows.slice(1).map((r) => r[1])).toEqual(['微博分享SDK', '微信分享SDK', '微信支付SDK', '支付宝支付SDK', '微信登录SDK', '支付宝登录SDK'])
     expect(KITS.flat().every((cell) => cell.length > 0)).toBe(true)
-    expect(doc.querySelector('td')?.getAttribute('style')).toContain('border:1px solid #dddddd')
+    expect(doc.querySelector('table')?.className).toBe('lt-table')
     expect(textLength(doc)).toSatisfy((n: number) => near(n, 800))
   })
 
   it("children's guide: a titled level-3 heading, the notes to guardians and to children, five chapters", () => {
     const doc = parseDocument(CHILD_INFO_PROTECT)
-    expect(textsOf(doc, 'h3')).toEqual([`${app}儿童个人信息保护指引`])
+    expect(textsOf(doc, 'h3.lt-center')).toEqual([`${app}儿童个人信息保护指引`])
     expect(doc.body.textContent).toContain('监护人特别说明')
     expect(doc.body.textContent).toContain('儿童特别说明')
     expect(textsOf(doc, 'h4')).toEqual(CHILD_CHAPTERS)

@@ -12,14 +12,13 @@ export const KITS: string[][] = [
   ['支付宝服务提供方', '支付宝登录SDK', '在提供第三方登录的版本中，您在登录页选择支付宝登录时，用于调起支付宝获取您的授权，以创建或关联账号', '支付宝返回的授权码及对应的用户标识；设备平台和系统版本'],
 ]
 
-const CELL = 'border:1px solid #dddddd;padding:6px 4px;vertical-align:top;text-align:left'
-const row = (cells: string[], tag: 'th' | 'td') => `<tr>${cells.map((c) => `<${tag} style="${CELL}">${c}</${tag}>`).join('')}</tr>`
+const row = (cells: string[], tag: 'th' | 'td') => `<tr>${cells.map((c) => `<${tag}>${c}</${tag}>`).join('')}</tr>`
 
 export const THREE_SDK = `
-<p style="text-align:center"><strong style="font-size:17px">${legal.app}接入的第三方SDK清单</strong></p>
-<table style="width:100%;border-collapse:collapse;font-size:12px;line-height:1.6">
+<p class="lt-title"><strong>${legal.app}接入的第三方SDK清单</strong></p>
+<table class="lt-table">
 <thead>${row(COLUMNS, 'th')}</thead>
 <tbody>${KITS.map((k) => row(k, 'td')).join('')}</tbody>
 </table>
-<p style="margin-top:12px;color:#999999;font-size:12px">以上SDK只在您使用相应功能时运行，您不使用时不会向其提供任何信息。各SDK提供方处理信息的规则，以其自己的隐私政策为准。我们接入新的SDK或SDK的用途、共享的信息发生变化时，会及时更新本清单。iOS设备上的Apple应用内购买和Apple登录由系统提供，不在此列。本应用的样例版本中，上述功能均由模拟服务代替，不会向任何第三方传输信息。</p>
+<p class="lt-note">以上SDK只在您使用相应功能时运行，您不使用时不会向其提供任何信息。各SDK提供方处理信息的规则，以其自己的隐私政策为准。我们接入新的SDK或SDK的用途、共享的信息发生变化时，会及时更新本清单。iOS设备上的Apple应用内购买和Apple登录由系统提供，不在此列。本应用的样例版本中，上述功能均由模拟服务代替，不会向任何第三方传输信息。</p>
 `

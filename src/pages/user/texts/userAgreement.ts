@@ -18,7 +18,7 @@ export const CHAPTERS = [
 ]
 
 export const USER_AGREEMENT = `
-<p style="text-align:center"><strong style="font-size:18px">${app}用户协议</strong></p>
+<p class="lt-title"><strong>${app}用户协议</strong></p>
 <p>发布日期：${legal.published}<br>生效日期：${legal.effective}</p>
 <p><strong>欢迎您使用${app}！在使用${app}提供的短剧观看及相关服务之前，请您认真阅读并充分理解本协议的全部内容，特别是以加粗方式提示您注意的免除或限制责任的条款、对用户权利进行限制的条款、争议解决条款和法律适用条款。如您未满十八周岁，请在监护人的陪同下阅读本协议，并在取得监护人同意后使用我们的服务。您点击同意、勾选本协议、登录或实际使用${app}的任何服务，即表示您已阅读并同意接受本协议的约束；如您不同意本协议的任何内容，请不要登录或使用${app}的服务。</strong></p>
 <p><strong>目录</strong></p>

@@ -19,12 +19,3 @@ it('states the standard terms of 30, 90 and 365 days in its ordered list', () =>
   const doc = parseDocument(VIP_AGREEMENT)
   expect(textsOf(doc, 'ol > li')).toEqual(['月度会员：服务期限为30天；', '季度会员：服务期限为90天；', '年度会员：服务期限为365天；'])
 })
-
-it('its style block restyles nothing outside its container', () => {
-  const doc = parseDocument(VIP_AGREEMENT)
-  const styles = [...doc.querySelectorAll('style')]
-  expect(styles).toHaveLength(1)
-  const selectors = [...styles[0].textContent!.matchAll(/([^{}]+)\{[^}]*\}/g)].flatMap((m) => m[1].split(',').map((s) => s.trim()))
-  expect(selectors.length).toBeGreaterThan(3)
-  for (const selector of selectors) expect(selector).toMatch(new RegExp(`^\\.${VIP_DOC_CLASS}(\\s|$)`))
-})

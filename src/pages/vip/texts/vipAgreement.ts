@@ -1,9 +1,9 @@
-// The VIP member-service agreement: one styled container whose style block names only that container.
+// The VIP member-service agreement: one container that its page styles, with rules that name only that container.
 import { emailLink, legal } from '@/velk/config/legal'
 
 const { app } = legal
 
-/** The container's class; every rule of the document's style block starts with it. */
+/** The container's class; every rule of the page's style for the document starts with it. */
 export const VIP_DOC_CLASS = 'vip-agreement-doc'
 
 export const CHAPTERS = [
@@ -25,21 +25,10 @@ export const TERMS = [
   ['年度会员', 365],
 ] as const
 
-const c = `.${VIP_DOC_CLASS}`
-const STYLE = `<style>
-${c} { color: #333333; font-size: 14px; line-height: 1.8; }
-${c} h3 { margin: 4px 0 10px; font-size: 18px; text-align: center; }
-${c} h4 { margin: 18px 0 6px; font-size: 15px; color: #8a5a1c; }
-${c} p { margin: 0 0 8px; text-align: justify; }
-${c} ol { margin: 4px 0 8px; padding-left: 22px; list-style: decimal; }
-${c} li { margin-bottom: 4px; }
-</style>`
-
 const h4 = (n: number) => `<h4>${CHAPTERS[n]}</h4>`
 const terms = `<ol>${TERMS.map(([name, days]) => `<li>${name}：服务期限为<font color="#c9913d">${days}天</font>；</li>`).join('')}</ol>`
 
 export const VIP_AGREEMENT = `<div class="${VIP_DOC_CLASS}">
-${STYLE}
 <h3>${app}会员服务协议</h3>
 <p><font color="#999999">发布日期：${legal.published}<br>生效日期：${legal.effective}</font></p>
 <p><strong>欢迎您使用${app}会员服务！</strong></p>

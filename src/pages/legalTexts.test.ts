@@ -1,3 +1,4 @@
+// The eight built-in legal documents agree with each other and with the app.
 import { expect, it } from 'vitest'
 import { CHILD_INFO_PROTECT } from '@/pages/user/texts/childInfoProtect'
 import { INFO_COLLECTION } from '@/pages/user/texts/infoCollection'
@@ -7,9 +8,9 @@ import { THREE_SDK } from '@/pages/user/texts/threeSdk'
 import { USER_AGREEMENT } from '@/pages/user/texts/userAgreement'
 import { BEANS_AGREEMENT } from '@/pages/star/texts/beansAgreement'
 import { VIP_AGREEMENT } from '@/pages/vip/texts/vipAgreement'
-import { visibleText } from '@/velk/testing/legalText'
-import { LEGAL_EFFECTIVE, LEGAL_PUBLISHED } from './legal'
-import { settings } from './settings'
+import { parseDocument, visibleText } from '@/velk/testing/legalText'
+import { LEGAL_EFFECTIVE, LEGAL_PUBLISHED } from '@/velk/config/legal'
+import { settings } from '@/velk/config/settings'
 
 const texts = {
   userAgreement: visibleText(USER_AGREEMENT),
@@ -39,4 +40,10 @@ it('the documents that name a contact all name the service address, and those wi
 it('what a deactivation loses reads in every document as the settings popup says it', () => {
   const loss = '会员、星豆、星票票等资产均会失效'
   for (const name of ['userAgreement', 'privacyPolicy', 'privacyAbstract', 'childInfoProtect', 'vipAgreement'] as const) expect(texts[name]).toContain(loss)
+})
+
+it('no document carries an inline style, which the content security policy would refuse', () => {
+  const html = { USER_AGREEMENT, PRIVACY_POLICY, INFO_COLLECTION, THREE_SDK, CHILD_INFO_PROTECT, BEANS_AGREEMENT, VIP_AGREEMENT }
+  const inline = Object.entries(html).filter(([, h]) => parseDocument(h).querySelector('[style], style, script, link'))
+  expect(inline.map(([name]) => name)).toEqual([])
 })
