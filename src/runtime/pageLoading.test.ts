@@ -95,12 +95,13 @@ describe('page-bound loading indicator', () => {
     await settle()
     loadHolds['pages/unlock'].release()
     expect(shown.now).toBeNull()
-    // Two holds of the top page: the indicator stays until both are released.
-    const second = holdLoading({ title: 'second' })
+    // Holds of the top page: the newest text, masked while one of them asks for it, until all are released.
+    const second = holdLoading({ title: 'second', mask: true })
     const third = holdLoading({ title: 'third' })
+    expect(shown.now).toEqual({ title: 'third', mask: true })
     second.release()
     second.release()
-    expect(shown.now).toMatchObject({ title: 'third' })
+    expect(shown.now).toEqual({ title: 'third', mask: false })
     third.release()
     expect(shown.now).toBeNull()
 

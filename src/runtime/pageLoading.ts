@@ -28,15 +28,29 @@ let showing: LoadingOptions | null = null
 
 const topId = () => topPage.value?.id ?? 0
 
-/** Shows the newest hold of the top page, or takes the indicator away when it has none. */
+/** The page a call made now belongs to: the page whose code runs (a hook, a component's set-up), else the top page; 0 when none is open. */
+export function callerPageId(): number {
+  return runningPageId() || topId()
+}
+
+/**
+ * Shows the top page's holds: the newest one's text, masked while any of them asks for a mask (an
+ * unmasked call does not open the taps that the page blocked); takes the indicator away when it has none.
+ */
 function sync(force = false): void {
   const top = topId()
   let newest: Hold | undefined
-  for (const hold of holds) if (hold.pageId === top) newest = hold
+  let mask = false
+  for (const hold of holds) {
+    if (hold.pageId !== top) continue
+    newest = hold
+    mask ||= Boolean(hold.options.mask)
+  }
   if (newest) {
-    if (force || showing !== newest.options) {
-      showing = newest.options
-      showLoading(newest.options)
+    const next = { ...newest.options, mask }
+    if (force || !showing || showing.title !== next.title || showing.mask !== next.mask) {
+      showing = next
+      showLoading(next)
     }
   } else if (showing) {
     showing = null
@@ -53,7 +67,7 @@ onStackChange(() => {
 /** Shows the loading indicator for a page until the hold is released or the page closes. */
 export function holdLoading(options: HoldOptions = {}): LoadingHold {
   const { pageId: named, ...shown } = options
-  const pageId = named ?? (runningPageId() || topId())
+  const pageId = named ?? callerPageId()
   const hold: Hold = { pageId, options: shown }
   // A page that has closed already shows nothing.
   if (pageId === 0 || alive.some((record) => record.id === pageId)) {

@@ -7,14 +7,13 @@ import {
   WXPAY_CANCEL_TEXT,
   canMakeInAppPayments,
   createIapChannel,
-  hideLoading,
   requestPayment,
-  showLoading,
   showModal,
   type IapChannel,
   type IapTransaction,
 } from '@/runtime'
 import { payApi, type PrepayBody, type PrepayData } from '@/velk/api/pay'
+import { createPageLoading } from '@/velk/composables/usePageLoading'
 import { isOk } from '@/velk/request/answer'
 import type { ApiResponse } from '@/velk/request/types'
 import { settings } from '@/velk/config/settings'
@@ -102,6 +101,8 @@ export class PaySession {
   orderNo = ''
   iapData: IapData = {}
   loading = false
+  /** The masked indicator of the page that started the payment. */
+  readonly indicator = createPageLoading()
   _iap: IapChannel | undefined = undefined
   /** Settles once the channel has reported (a result, a toast or a dialog); never rejects. */
   readonly done: Promise<void>
@@ -235,7 +236,7 @@ export class PaySession {
     }
     if (this.loading) return
     this.loading = true
-    showLoading({ title: '支付处理中...', mask: true })
+    this.indicator.show('支付处理中...')
     try {
       const res = await this.prepay('apple_pay')
       const data = res.data
@@ -246,13 +247,13 @@ export class PaySession {
         toast('获取支付信息失败，productId为空')
         return
       }
-      showLoading({ title: '正在调起AppleIap支付', mask: true })
+      this.indicator.show('正在调起AppleIap支付')
       await this.initApplePay(productId)
-      showLoading({ title: '支付中，请稍后...', mask: true })
+      this.indicator.show('支付中，请稍后...')
       const iap = this._iap as IapChannel
       const transaction = await iap.requestPayment({ productid: productId, manualFinishTransaction: true, username: `${userId}${orderNo}` })
       this.iapData = { orderId: orderNo, userId, productId, transactionReceipt: transaction.transactionReceipt }
-      showLoading({ title: '支付结果确认中...', mask: true })
+      this.indicator.show('支付结果确认中...')
       await this.validatePaymentResult()
       await iap.finishTransaction(transaction)
       this.showPayResult({ resultType: 'success', apiData: data, clientData: transaction })
@@ -262,13 +263,13 @@ export class PaySession {
       void showModal({ content: text ? `支付失败：${text}` : '支付失败', showCancel: false })
     } finally {
       this.loading = false
-      hideLoading()
+      this.indicator.hide()
     }
   }
 
   /** Builds and prepares the in-app purchase channel; a failure is shown and not passed on. */
   async initApplePay(productId: string = this.iapData.productId ?? ''): Promise<void> {
-    showLoading({ title: '检测支付环境...', mask: true })
+    this.indicator.show('检测支付环境...')
     const iap = createIapChannel([productId])
     this._iap = iap
     try {
@@ -278,7 +279,7 @@ export class PaySession {
     } catch (err) {
       void showModal({ title: 'init', content: messageOf(err), showCancel: false })
     }
-    hideLoading()
+    this.indicator.hide()
     if (iap.ready) void this.restoreApplePay()
   }
 
@@ -286,7 +287,7 @@ export class PaySession {
   async restoreApplePay(): Promise<void> {
     const iap = this._iap
     if (!iap || !iap.ready) return
-    showLoading({ title: '正在检测已支付且未关闭的订单', mask: true })
+    this.indicator.show('正在检测已支付且未关闭的订单')
     try {
       const list = await iap.restoreCompletedTransactions({ username: this.iapData.userId })
       for (const transaction of list) {
@@ -300,7 +301,7 @@ export class PaySession {
     } catch (err) {
       void showModal({ content: messageOf(err), showCancel: false })
     }
-    hideLoading()
+    this.indicator.hide()
   }
 
   /**

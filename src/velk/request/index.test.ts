@@ -15,8 +15,17 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showToast: (o: { title: string; mask?: boolean }) => ui.toasts.push({ title: o.title, mask: o.mask }),
-  showLoading: () => (ui.loading += 1),
-  hideLoading: () => (ui.loading = 0),
+  holdLoading: () => {
+    ui.loading += 1
+    let held = true
+    return {
+      pageId: 0,
+      release: () => {
+        if (held) ui.loading -= 1
+        held = false
+      },
+    }
+  },
   showModal: (o: { title?: string; content: string }) =>
     new Promise((resolve) => ui.modals.push({ ...o, confirm: () => resolve({ confirm: true, cancel: false }) })),
   push: (url: string) => ui.pushed.push(url),

@@ -1,8 +1,9 @@
 // The one way to the server. `request` always resolves: with the answer's body whatever its
 // code, or with false after a network or HTTP failure. The answer handler captures login
 // tokens, opens the login dialogs, renews an expired token and shows the toasts the flags ask for.
-import { hideLoading, showLoading, showToast } from '@/runtime'
-import { http, type HttpFailure } from '@/runtime/http'
+// Its loading indicator belongs to the page that made the call: it never covers another page.
+import { holdLoading, showToast, type LoadingHold } from '@/runtime'
+import { http, type HttpFailure, type HttpResult } from '@/runtime/http'
 import { apiUrl, settings } from '@/velk/config/settings'
 import { session } from '@/velk/session'
 import { openLoginDialog, resetLoginDialogs } from './dialogs'
@@ -35,18 +36,6 @@ interface Attempt {
 
 const LOGIN_CODES = new Set([401, 402, 406])
 
-let loadingCount = 0
-
-function startLoading(text: string | undefined): void {
-  loadingCount += 1
-  showLoading({ title: text || DEFAULT_FLAGS.loadingMsg })
-}
-
-function endLoading(): void {
-  loadingCount = Math.max(0, loadingCount - 1)
-  if (loadingCount === 0) hideLoading()
-}
-
 function isEnvelope(body: unknown): body is ApiResponse {
   return Boolean(body) && typeof body === 'object' && !Array.isArray(body) && 'code' in (body as object)
 }
@@ -62,14 +51,19 @@ async function send(options: Prepared, attempt: Attempt): Promise<RequestResult>
   const token = attempt.withToken ? session.token() : ''
   const headers: Record<string, string> = { 'tenant-id': settings.tenantId, ...(options.header ?? {}) }
   if (token) headers.Authorization = `Bearer ${token}`
-  if (options.custom.showLoading) startLoading(options.custom.loadingMsg)
-  const res = await http.request({
-    url: apiUrl(options.url),
-    method,
-    headers,
-    query: queryOf(options),
-    body: method === 'GET' || options.data === null ? undefined : options.data,
-  })
+  const loading: LoadingHold | null = options.custom.showLoading ? holdLoading({ title: options.custom.loadingMsg || DEFAULT_FLAGS.loadingMsg }) : null
+  let res: HttpResult
+  try {
+    res = await http.request({
+      url: apiUrl(options.url),
+      method,
+      headers,
+      query: queryOf(options),
+      body: method === 'GET' || options.data === null ? undefined : options.data,
+    })
+  } finally {
+    loading?.release()
+  }
   if (!res.ok) return onFailure(options, res)
   if (!isEnvelope(res.data)) {
     return onFailure(options, { ok: false, status: res.status, errMsg: 'request:fail not an envelope' })
@@ -94,7 +88,6 @@ function captureTokens(url: string, body: ApiResponse): void {
 async function onAnswer(options: Prepared, body: ApiResponse, sentToken: string, attempt: Attempt): Promise<RequestResult> {
   const flags = options.custom
   captureTokens(options.url, body)
-  if (flags.showLoading) endLoading()
   const code = Number(body.code)
   if (code !== 0) {
     // The answer is about a token that a renewal or a new login has replaced since: it says
@@ -148,7 +141,6 @@ async function renewAndResend(options: Prepared, body: ApiResponse): Promise<Req
 
 function onFailure(options: Prepared, failure: HttpFailure): false {
   const message = failureMessage(failure.status, failure.errMsg, session.isLogin())
-  if (options.custom.showLoading) endLoading()
   if (options.custom.showError === false) {
     const bodyMsg = isEnvelope(failure.data) && typeof failure.data.msg === 'string' ? failure.data.msg : ''
     showToast({ title: bodyMsg || message, icon: 'none', mask: true })
@@ -163,16 +155,14 @@ export async function request<T = any>(options: RequestOptions): Promise<Request
   } catch (err) {
     // A fault in a handler still settles the caller's promise.
     console.error('请求处理失败:', err)
-    if (prepared.custom.showLoading) endLoading()
     return false
   }
 }
 
-/** Puts the dialog flags, the renewal state and the loading count back to their start (tests, a new session). */
+/** Puts the dialog flags and the renewal state back to their start (tests, a new session). */
 export function resetRequestLayer(): void {
   resetLoginDialogs()
   resetRenewal()
-  loadingCount = 0
 }
 
 export default request

@@ -8,8 +8,10 @@ const ui = vi.hoisted(() => ({ toasts: [] as string[], loading: [] as Array<stri
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showToast: (o: { title: string }) => ui.toasts.push(o.title),
-  showLoading: (o: { title?: string; mask?: boolean }) => ui.loading.push(o.title ?? '', Boolean(o.mask)),
-  hideLoading: () => ui.loading.push('hidden'),
+  holdLoading: (o: { title?: string; mask?: boolean }) => {
+    ui.loading.push(o.title ?? '', Boolean(o.mask))
+    return { pageId: 0, release: () => ui.loading.push('hidden') }
+  },
 }))
 
 const { uploadFile } = await import('./file')

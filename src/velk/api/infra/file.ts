@@ -1,6 +1,6 @@
 // File upload. It does not go through `request`: no token capture and no login dialogs;
 // it carries the tenant id and the access token, and always settles.
-import { hideLoading, showLoading, showToast } from '@/runtime'
+import { holdLoading, showToast } from '@/runtime'
 import { http } from '@/runtime/http'
 import { apiUrl, settings } from '@/velk/config/settings'
 import { session } from '@/velk/session'
@@ -30,7 +30,7 @@ function parse(data: unknown): UploadBody | null {
 
 /** Resolves with the server's answer ({code, msg, data: the stored file's path}), or false. */
 export async function uploadFile(filePath: string | Blob): Promise<UploadBody | false> {
-  showLoading({ title: '上传中', mask: false })
+  const loading = holdLoading({ title: '上传中', mask: false })
   try {
     const file = await fileOf(filePath)
     const headers: Record<string, string> = { Accept: '*/*', 'tenant-id': settings.tenantId }
@@ -38,7 +38,7 @@ export async function uploadFile(filePath: string | Blob): Promise<UploadBody | 
     if (token) headers.Authorization = `Bearer ${token}`
     const name = typeof File !== 'undefined' && file instanceof File ? file.name : 'upload'
     const res = await http.upload({ url: apiUrl(UPLOAD_PATH), file, fileName: name, headers })
-    hideLoading()
+    loading.release()
     if (!res.ok) {
       console.error('上传失败：', res.errMsg)
       return false
@@ -54,7 +54,7 @@ export async function uploadFile(filePath: string | Blob): Promise<UploadBody | 
     }
     return body
   } catch (err) {
-    hideLoading()
+    loading.release()
     console.error('上传失败：', err)
     return false
   }
