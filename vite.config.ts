@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontAsFile, precompress, preloadFirstPages } from './build/plugins'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:5180'
 const proxied = ['/app-api', '/media', '/uploads', '/h5', '/site', '/__dev']
@@ -25,8 +26,11 @@ function ownFontsOnly(): Plugin {
   }
 }
 
+// The entry page and the home tab it switches to: what a launch shows first.
+const LAUNCH_PAGES = ['/src/pages/home/indexPrivacy.vue', '/src/pages/home/index.vue']
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ownFontsOnly()],
+  plugins: [vue(), ownFontsOnly(), iconFontAsFile(), preloadFirstPages(LAUNCH_PAGES), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),
@@ -34,6 +38,19 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rolldownOptions: mode === 'production' ? {} : { input: { main: fromRoot('./index.html'), ...harnessPages } },
+    rolldownOptions: {
+      ...(mode === 'production' ? {} : { input: { main: fromRoot('./index.html'), ...harnessPages } }),
+      // Each file on the first screen's path costs a round trip on a phone network: what the entry
+      // runs is one file, the pages a launch opens are another (loaded at once through the page's
+      // preload links, and run in a task of their own). Pages opened later keep chunks of their own.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'app', tags: ['$initial'], test: (id: string) => !id.includes('/harness/'), priority: 2 },
+            { name: 'launch', test: (id: string) => LAUNCH_PAGES.some((page) => id.endsWith(page)), priority: 1 },
+          ],
+        },
+      },
+    },
   },
 }))

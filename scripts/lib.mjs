@@ -76,9 +76,9 @@ export function spawnServer(env = {}, stdio = 'inherit') {
   })
 }
 
-/** The sample server in test mode on a free port, for the measuring scripts: resolves with its address and a stop. */
-export function startTestServer(timeoutMs = 30000) {
-  const child = spawnServer({ NODE_ENV: 'test', SERVER_MODE: 'test', PORT: '0', HOST: '127.0.0.1' }, ['ignore', 'pipe', 'pipe'])
+/** The sample server in test mode on a free port, for the measuring scripts: resolves with its address and a stop. `env` adds to its environment (APP_DIST: another app). */
+export function startTestServer(timeoutMs = 30000, env = {}) {
+  const child = spawnServer({ NODE_ENV: 'test', SERVER_MODE: 'test', PORT: '0', HOST: '127.0.0.1', ...env }, ['ignore', 'pipe', 'pipe'])
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the sample server did not start')), timeoutMs)
     const onData = (chunk) => {

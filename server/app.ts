@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { devEndpointsEnabled, serverConfig, type ServerMode } from './lib/config'
 import { compression } from './lib/compress'
 import { securityHeaders } from './lib/securityHeaders'
+import { precompressed } from './lib/precompressed'
 import { devMiddleware } from './lib/devtools'
 import { fail } from './lib/envelope'
 import { routeModules } from './routes'
@@ -116,6 +117,7 @@ export function createApp(options: AppOptions = {}) {
   app.use('/site/*', staticFrom(paths.site, '/site'))
 
   if (options.serveApp !== false) {
+    app.use('/*', precompressed(dist, { typeOf: contentTypeOf, cacheControl: cacheControlFor }))
     app.use('/*', staticFrom(dist))
     const indexFile = join(dist, 'index.html')
     // Any other address is an app path: the app starts at its entry page.

@@ -9,5 +9,6 @@ const app = createApp(App)
 const pinia = createPinia()
 installStores(pinia)
 app.use(pinia)
-installRuntime(app, { routes, tabBar, entry: ENTRY_URL })
+// index.html paints the launch screen before this script runs.
+installRuntime(app, { routes, tabBar, entry: ENTRY_URL, launchScreen: 'launch-screen' })
 app.mount('#app')

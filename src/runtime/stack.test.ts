@@ -457,3 +457,52 @@ describe('scroll and pull gestures', () => {
     expect(log).toEqual(['list:pullDownRefresh', 'list:pullDownRefresh'])
   })
 })
+
+describe('launch screen', () => {
+  // An entry page that switches to the home tab as soon as it has rendered, as the app's does.
+  const switchingEntry: RouteDef = {
+    path: 'pages/entry',
+    options: { customHeader: true, root: true },
+    component: () => Promise.resolve({ default: defineComponent({ mounted: () => void switchTab('/pages/home/index'), render: () => h('i', { class: 'entry' }) }) }),
+  }
+  let homeLoads: Promise<unknown>
+
+  async function launch(entryRoute: RouteDef, home: RouteDef['component'] = routes[1].component) {
+    wrapper.unmount()
+    document.getElementById('launch')?.remove()
+    const screen = document.createElement('div')
+    screen.id = 'launch'
+    document.body.append(screen)
+    const table = [entryRoute, { ...routes[1], component: () => (homeLoads = home()) }, ...routes.slice(2)]
+    installRuntime(null, { routes: table, tabBar, entry: '/pages/entry', launchScreen: 'launch' })
+    wrapper = mount(PageHost, { attachTo: document.body })
+  }
+  const screenShown = () => document.getElementById('launch') !== null
+
+  it('stays over the entry page that switches away and goes once the tab it opened has rendered', async () => {
+    let arrive!: (mod: unknown) => void
+    await launch(switchingEntry, () => new Promise((resolve) => (arrive = resolve)))
+    await settle()
+    expect(routesOf()).toEqual(['pages/home/index'])
+    expect(screenShown()).toBe(true)
+    arrive(await routes[1].component())
+    await settle()
+    expect(mountedPages()).toEqual(['home/index'])
+    expect(screenShown()).toBe(false)
+  })
+
+  it('goes when the entry page renders and stays on top', async () => {
+    await launch(routes[0])
+    expect(screenShown()).toBe(true)
+    await settle()
+    expect(screenShown()).toBe(false)
+  })
+
+  it('goes when the page on top fails to load, so that the app is not hidden for good', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await launch(switchingEntry, () => Promise.reject(new Error('offline')))
+    await homeLoads?.catch(() => {})
+    await settle()
+    expect(screenShown()).toBe(false)
+  })
+})

@@ -29,6 +29,7 @@ const routes = new Map<string, RouteDef>()
 let tabRoutes: string[] = []
 let tabBarDef: TabBarDef | undefined
 let entryUrl = ''
+let launchScreenId = ''
 let nextId = 1
 let appVisible = true
 let routeLocked = false
@@ -55,6 +56,7 @@ export function configureStack(config: RuntimeConfig): void {
   tabBarDef = config.tabBar
   tabRoutes = (config.tabBar?.list ?? []).map((item) => item.pagePath.replace(/^\/+/, ''))
   entryUrl = config.entry
+  launchScreenId = config.launchScreen ?? ''
   appClosed.value = false
   appVisible = true
   routeLocked = false
@@ -110,8 +112,10 @@ function open(target: NonNullable<ReturnType<typeof lookup>>): PageRecord {
       (err) => {
         console.error(`[runtime] page "${parsed.route}" failed to load`, err)
         if (record.closed) return
+        const wasTop = topPage.value === record
         leave(record, true)
         reconcile()
+        if (wasTop) dropLaunchScreen()
       },
     )
   return record
@@ -175,9 +179,17 @@ function reconcile(): void {
 }
 
 /** Called by the host once the page's component has mounted: load, show, then ready. */
+/** Takes the launch screen away (once): the app's own pages show from now on. */
+function dropLaunchScreen(): void {
+  if (!launchScreenId || typeof document === 'undefined') return
+  document.getElementById(launchScreenId)?.remove()
+  launchScreenId = ''
+}
+
 export function pageMounted(record: PageRecord): void {
   if (record.loaded || record.closed) return
   record.loaded = true
+  if (record === topPage.value) dropLaunchScreen()
   record.ctx.emit('load', { ...record.info.query })
   reconcile()
   nextTick(() => {
@@ -271,6 +283,7 @@ export function quit(): void {
   closeAll()
   appClosed.value = true
   reconcile()
+  dropLaunchScreen()
   emitAppHook('exit', { reason: 'quit' })
 }
 

@@ -54,6 +54,8 @@ export interface RuntimeConfig {
   tabBar?: TabBarDef
   /** Entry page, as "/pages/home/indexPrivacy" (a query is allowed). */
   entry: string
+  /** Id of an element in the document that covers the app while it starts: removed once the top page has rendered. */
+  launchScreen?: string
 }
 
 export type PageQuery = Record<string, string>
