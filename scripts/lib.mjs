@@ -36,7 +36,7 @@ export function run(command, args, { env = {}, capture = false } = {}) {
 }
 
 // What the sample build is made from.
-const BUILD_INPUTS = ['src', 'public', 'harness', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', '.env', '.env.sample', '.env.sample.local']
+const BUILD_INPUTS = ['src', 'public', 'harness', 'build', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', '.env', '.env.sample', '.env.sample.local']
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0
