@@ -51,6 +51,7 @@ export function precompressed(root: string, options: PrecompressedOptions): Midd
     const since = c.req.header('if-modified-since')
     if (since && Date.parse(since) >= Math.floor(plain.mtimeMs / 1000) * 1000) return c.body(null, 304, headers)
     headers['Content-Length'] = String(copy.size)
-    return c.body(c.req.method === 'HEAD' ? null : new Uint8Array(readFileSync(packed)), 200, headers)
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers)
+    return c.body(new Uint8Array(readFileSync(packed)), 200, headers)
   }
 }

@@ -480,7 +480,7 @@ describe('launch screen', () => {
   const screenShown = () => document.getElementById('launch') !== null
 
   it('stays over the entry page that switches away and goes once the tab it opened has rendered', async () => {
-    let arrive!: (mod: unknown) => void
+    let arrive!: (mod: Awaited<ReturnType<RouteDef['component']>>) => void
     await launch(switchingEntry, () => new Promise((resolve) => (arrive = resolve)))
     await settle()
     expect(routesOf()).toEqual(['pages/home/index'])
