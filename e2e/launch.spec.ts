@@ -1,0 +1,27 @@
+// The launch screen of index.html: painted before the app's script runs, and gone once the app shows.
+import { expect, openApp, test } from './fixtures'
+import { waitForHome } from './support/app'
+
+const screen = (page: import('@playwright/test').Page) => page.locator('#launch-screen')
+
+test('before the app runs, the launch screen shows the home frame only to a user who has agreed to the terms', async ({ page }) => {
+  // The app's own script never arrives: what shows is the page itself.
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+  await openApp(page, { consent: false })
+  await expect(screen(page)).toBeAttached()
+  await expect(screen(page).getByText('输入关键字')).toBeHidden()
+
+  await page.evaluate(() => localStorage.setItem('agreedToProtocolValue', JSON.stringify('1')))
+  await page.reload()
+  await expect(screen(page).getByText('输入关键字')).toBeVisible()
+  await expect(screen(page).getByText('微短剧')).toBeVisible()
+  await expect(screen(page).locator('img.launch-bg')).toHaveJSProperty('complete', true)
+})
+
+test('the launch screen goes once the home tab has rendered, and the home tab answers taps', async ({ page }) => {
+  await openApp(page)
+  await waitForHome(page)
+  await expect(screen(page)).toHaveCount(0)
+  await page.locator('.rt-page[data-route="pages/home/index"]').getByText('网络剧').click()
+  await expect(page.getByTestId('popular-card').first()).toBeVisible()
+})
