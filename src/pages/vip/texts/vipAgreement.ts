@@ -30,7 +30,7 @@ const terms = `<ol>${TERMS.map(([name, days]) => `<li>${name}：服务期限为<
 
 export const VIP_AGREEMENT = `<div class="${VIP_DOC_CLASS}">
 <h3>${app}会员服务协议</h3>
-<p><font color="#999999">发布日期：${legal.published}<br>生效日期：${legal.effective}</font></p>
+<p><font color="#707070">发布日期：${legal.published}<br>生效日期：${legal.effective}</font></p>
 <p><strong>欢迎您使用${app}会员服务！</strong></p>
 <p>本协议是您与${app}运营方（以下简称“我们”）之间关于${app}会员服务的约定，是《${app}用户协议》的组成部分。<strong>请您在开通会员前仔细阅读本协议，特别是以加粗方式提示的免除或限制责任的条款。</strong>您勾选“已阅读并同意 会员服务协议”并完成支付或兑换，即表示您同意本协议。未满十八周岁的未成年人应在监护人的陪同下阅读本协议，并在监护人同意后开通会员。</p>
 
