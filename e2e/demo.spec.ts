@@ -19,6 +19,7 @@ async function openDemo(page: Page, demo: Demo): Promise<Locator> {
 }
 
 test('each demonstration page is reached from its home banner and shows its sample content in order', async ({ page }) => {
+  await page.clock.install()
   await openApp(page)
   const home = pageOf(page, 'pages/home/index')
   const expected: Array<[Demo, (root: Locator) => Promise<void>]> = [
@@ -81,10 +82,15 @@ test('each demonstration page is reached from its home banner and shows its samp
   await expect(bars).toHaveCount(12)
   for (const [i, [demo, check]] of expected.entries()) {
     // The demonstration banners come last by sort.
+    // The carousel turns on by itself on the page's clock: hold it still while the slide is tapped.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
     await bars.nth(7 + i).click()
+    await page.clock.runFor(100)
     await expect(bars.nth(7 + i)).toHaveClass(/is-current/)
-    await page.waitForTimeout(600)
-    await home.getByTestId('short-banner').nth(7 + i).click()
+    const banner = home.getByTestId('short-banner').nth(7 + i)
+    await expect(banner).toBeInViewport({ ratio: 1 })
+    await banner.click()
+    await page.clock.resume()
     const root = demoPage(page, demo)
     await expect(root.getByTestId('demo-bar')).toHaveText(DEMO_NOTICE)
     await expect(root.locator('.ve-load-more')).toHaveText('没有更多数据了')
@@ -124,6 +130,8 @@ for (const demo of ['movie', 'ai', 'book'] as const) {
     // A drag back to the start, then a tap: the animation starts where the drag left the bar.
     await chips.nth(last).tap()
     await expect.poll(async () => Math.abs((await barGeometry(bar, last)).offset - end)).toBeLessThanOrEqual(1)
+    // The eased centring writes its last frames after the bar is within a pixel of its end.
+    await expect(bar).toHaveAttribute('data-animating', 'false')
     await bar.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }))
     await bar.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     expect((await barGeometry(bar, 0)).offset).toBe(0)
