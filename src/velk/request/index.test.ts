@@ -10,11 +10,16 @@ const ui = vi.hoisted(() => ({
   modals: [] as Array<{ title?: string; content: string; confirm: () => void }>,
   pushed: [] as string[],
   loading: 0,
+  /** Called as each toast shows. */
+  onToast: null as null | ((title: string) => void),
 }))
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  showToast: (o: { title: string; mask?: boolean }) => ui.toasts.push({ title: o.title, mask: o.mask }),
+  showToast: (o: { title: string; mask?: boolean }) => {
+    ui.toasts.push({ title: o.title, mask: o.mask })
+    ui.onToast?.(o.title)
+  },
   holdLoading: () => {
     ui.loading += 1
     let held = true
@@ -47,6 +52,7 @@ beforeEach(() => {
   ui.modals.length = 0
   ui.pushed.length = 0
   ui.loading = 0
+  ui.onToast = null
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -226,23 +232,22 @@ describe('token renewal', () => {
 })
 
 describe('token capture', () => {
-  it('stores the pair of a successful auth answer before its success toast', async () => {
+  it('stores the pair of a successful auth answer before its success toast shows', async () => {
     const order: string[] = []
     const setTokens = session.setTokens
     vi.spyOn(session, 'setTokens').mockImplementation((t?: string, r?: string) => {
-      order.push(`setToken:${t ? 'token' : 'empty'}`)
+      order.push(`setTokens:${t ? 'token' : 'empty'}`)
       return setTokens(t, r)
     })
-    const toastCount = () => ui.toasts.filter((t) => t.title === '登录成功').length
     await authApi.sendSmsCode('13800000001', 1)
     const { code } = await server.dev<{ code: string }>('/sms/last?mobile=13800000001')
-    const pending = authApi.smsLogin({ mobile: '13800000001', code })
-    const res = await pending
-    order.push(`toast:${toastCount()}`)
+    ui.onToast = (title) => {
+      if (title === '登录成功') order.push(`toast:${storage.get('token') ? 'token stored' : 'no token'}`)
+    }
+    const res = await authApi.smsLogin({ mobile: '13800000001', code })
     expect(res && res.code).toBe(0)
-    expect(order[0]).toBe('setToken:token')
+    expect(order).toEqual(['setTokens:token', 'toast:token stored'])
     expect(storage.get('token')).toBe(res && res.data.accessToken)
-    expect(toastCount()).toBe(1)
   })
 
   it('a failed auth answer changes nothing; a successful one without data logs out', async () => {

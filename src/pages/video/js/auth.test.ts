@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Drama, PayOrder } from '@/velk/api/video/types'
-import { createUnlockPage, episodeLabel, posterAddress, type UnlockPageDeps } from './auth'
+import { createUnlockPage, episodeLabel, mainButtonText, posterAddress, type UnlockPageDeps } from './auth'
 
 function drama(over: Partial<Drama> = {}): Drama {
   return {
@@ -64,7 +64,7 @@ function harness(setup: Setup = {}) {
     fileBaseUrl: () => 'http://media.test/media',
   }
   const page = createUnlockPage(deps)
-  const buttonText = () => (page.state.isUnlocked ? '立即点播' : page.state.isLogin ? '星豆余额不足，去充值' : '立即点播')
+  const buttonText = () => mainButtonText(page.state)
   return { page, log, buttonText, release: () => release() }
 }
 

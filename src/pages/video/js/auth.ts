@@ -49,6 +49,11 @@ export function episodeLabel(sequenceNumber: unknown): string {
   return text.trim() !== '' && Number.isFinite(Number(text)) ? `第${text}集` : text
 }
 
+/** The main button's text: "立即点播" while the balance covers the option or nobody is logged in, else the way to recharge. */
+export function mainButtonText(state: { isUnlocked: boolean; isLogin: boolean }): string {
+  return state.isUnlocked || !state.isLogin ? '立即点播' : '星豆余额不足，去充值'
+}
+
 export function createUnlockPage(deps: UnlockPageDeps) {
   const state = reactive({
     playletId: '',

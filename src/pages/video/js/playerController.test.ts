@@ -219,7 +219,13 @@ describe('the end of an episode', () => {
     t.ctl.playControl()
     await vi.advanceTimersByTimeAsync(150)
     expect(t.video.play).toHaveBeenCalledTimes(2)
+    // A second end while the advance waits neither schedules another advance nor puts this one off.
     t.ctl.onTimeupdate(59.7, 60)
+    t.ctl.onEnded()
+    await vi.advanceTimersByTimeAsync(340)
+    expect(t.state.current).toBe(0)
+    await vi.advanceTimersByTimeAsync(30)
+    expect([t.state.current, t.authorised()]).toEqual([1, ['71', '72']])
     await vi.advanceTimersByTimeAsync(2000)
     expect(t.state.current).toBe(1)
     expect(t.authorised()).toEqual(['71', '72'])
