@@ -1,5 +1,5 @@
 // `$url` of the framework object: asset addresses.
-import { resolveFileUrl } from '@/velk/util/utils'
+import { resolveFileUrl } from '@/velk/util/media'
 
 const ABSOLUTE = /^(https?:)?\/\//i
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addTimestampToUrl, fixImageUrl, withMediaBase, withMediaFields } from './media'
+import { settings } from '@/velk/config/settings'
+import { addTimestampToUrl, fixImageUrl, resolveFileUrl, withMediaBase, withMediaFields } from './media'
 
 const base = 'https://cdn.test/media'
 
@@ -49,5 +50,27 @@ describe('addTimestampToUrl', () => {
     ['', ''],
   ])('%s → %s', (address, expected) => {
     expect(addTimestampToUrl(address, 42)).toBe(expected)
+  })
+})
+
+describe('resolveFileUrl', () => {
+  const base = 'https://files.test/media/'
+  it.each([
+    ['HTTP://a.test/x.png', 'https://a.test/x.png'],
+    ['hTtPs://a.test/x.png', 'https://a.test/x.png'],
+    ['https://a.test/x.png', 'https://a.test/x.png'],
+    ['http://a.test/HTTP://b', 'https://a.test/HTTP://b'],
+    ['posters/1.jpg', 'https://files.test/media/posters/1.jpg'],
+    ['/posters/1.jpg', 'https://files.test/media/posters/1.jpg'],
+    ['', ''],
+  ])('%s → %s', (path, expected) => {
+    expect(resolveFileUrl(path, { baseUrl: base })).toBe(expected)
+  })
+
+  it('keeps an absent path, uses the fileBaseUrl setting and resolves against "" without one', () => {
+    expect(resolveFileUrl(undefined)).toBeUndefined()
+    expect(resolveFileUrl(null)).toBeNull()
+    expect(resolveFileUrl('a/b.png')).toBe(`${settings.fileBaseUrl.replace(/\/$/, '')}/a/b.png`)
+    expect(resolveFileUrl('a/b.png', { baseUrl: '' })).toBe('/a/b.png')
   })
 })

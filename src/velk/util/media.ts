@@ -1,5 +1,5 @@
-// Media addresses of the lists: relative posters and banner pictures on the media base,
-// the banner address clean-up and the cache-busting parameter.
+// Media and file addresses: relative posters and banner pictures on the media base, stored
+// file paths on the file base, the banner address clean-up and the cache-busting parameter.
 import { settings } from '@/velk/config/settings'
 
 /**
@@ -9,6 +9,16 @@ import { settings } from '@/velk/config/settings'
 export function withMediaBase<T>(address: T, base: string = settings.mediaBase): T | string {
   if (typeof address !== 'string' || address === '' || address.includes('http')) return address
   return `${base}${address}`
+}
+
+/** A full address for a stored file path; absolute addresses get the https scheme. */
+export function resolveFileUrl<T extends string | null | undefined>(path: T, options: { baseUrl?: string } = {}): T | string {
+  if (path === null || path === undefined || path === '') return path
+  const text = String(path)
+  const scheme = /^https?:\/\//i.exec(text)
+  if (scheme) return `https://${text.slice(scheme[0].length)}`
+  const base = (options.baseUrl ?? settings.fileBaseUrl ?? '').replace(/\/$/, '')
+  return `${base}${text.startsWith('/') ? '' : '/'}${text}`
 }
 
 /** An http(s) address (any case) as it is; any other path with the file base directly before it (no separator added). */

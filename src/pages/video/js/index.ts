@@ -3,7 +3,7 @@
 import { videoApi, type DanmakuBuckets, type DanmakuPost } from '@/velk/api/video'
 import { settings } from '@/velk/config/settings'
 import { isOk } from '@/velk/request/answer'
-import { danmuFrameAt } from '@/velk/util/utils'
+import { danmuFrameAt } from '@/velk/util/danmu'
 
 export type { DanmuCommand } from '@/velk/api/video'
 

@@ -17,7 +17,7 @@ vi.mock('@/runtime', async (original) => ({
   back: vi.fn(),
   getSystemInfo: () => ({ windowWidth: 375, windowHeight: 800 }),
 }))
-vi.mock('@/velk/util/utils', () => ({ lockLandscape: vi.fn(), lockPortrait: vi.fn() }))
+vi.mock('@/velk/util/orientation', () => ({ lockLandscape: vi.fn(), lockPortrait: vi.fn() }))
 
 const { default: AdVideo } = await import('./advideo.vue')
 

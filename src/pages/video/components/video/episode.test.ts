@@ -9,7 +9,7 @@ const settings = { upkt: 0, h5Url: '' }
 vi.mock('@/velk/api/video', () => ({ videoApi: { createDaumu: (body: unknown) => createDaumu(body) } }))
 vi.mock('@/velk/config/settings', () => ({ settings }))
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), showToast: (o: { title: string }) => toast(o.title) }))
-vi.mock('@/velk/util/utils', () => ({ danmuFrameAt: () => [] }))
+vi.mock('@/velk/util/danmu', () => ({ danmuFrameAt: () => [] }))
 vi.mock('@/velk/composables/loginGate', () => ({
   isLoggedIn: () => loggedIn,
   requireLogin: (action: () => unknown) => (loggedIn ? action() : goToLogin()),
