@@ -29,17 +29,14 @@ describe('adolescentApi', () => {
   })
 
   it('teenagerGet without argument, or with empty parts, asks with an empty query and no flags', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await adolescentApi.teenagerGet()
     await adolescentApi.teenagerGet(null)
     await adolescentApi.teenagerGet({ params: null, custom: null })
     const empty = { url: '/video/teenager/get', method: 'GET', params: {}, custom: {} }
     expect(sent).toEqual([empty, empty, empty])
-    expect(log).toHaveBeenCalledTimes(3)
   })
 
   it("teenagerGet passes the caller's params and flags unchanged", async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     await adolescentApi.teenagerGet({ params: { a: 1 }, custom: { showError: false } })
     expect(sent).toEqual([{ url: '/video/teenager/get', method: 'GET', params: { a: 1 }, custom: { showError: false } }])
   })

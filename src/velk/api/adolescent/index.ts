@@ -34,7 +34,6 @@ export const adolescentApi = {
   /** A missing record, `params` or `custom` counts as empty. */
   teenagerGet: (options?: { params?: Record<string, unknown> | null; custom?: CustomFlags | null } | null) => {
     const custom = { ...(options?.custom ?? {}) }
-    console.log('teenagerGet custom:', JSON.stringify(custom))
     return request<unknown>({ url: '/video/teenager/get', method: 'GET', params: { ...(options?.params ?? {}) }, custom })
   },
   closeCode: (code: string, body?: Body) => post(`/video/teenager/close/code?code=${encodeURIComponent(code)}`, body),
