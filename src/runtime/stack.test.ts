@@ -189,7 +189,9 @@ describe('page stack', () => {
     push('/pages/index/user')
     await settle()
     expect(routesOf()).toEqual(['pages/index/user'])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(switchTab('/pages/a')).toBe(false)
+    expect(warn).toHaveBeenCalledWith('[runtime] "pages/a" is not a tab page')
   })
 
   it('relaunch closes every page, tab pages too', async () => {

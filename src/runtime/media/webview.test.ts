@@ -56,10 +56,11 @@ describe('frame sandbox', () => {
   })
 })
 
+// Mounted outside the document, the frame does not try to load its page, which the test DOM cannot.
 describe('WebView', () => {
   it('sandboxes a page of the app origin in an origin of its own: posts unaddressed and takes messages from its frame only', () => {
     const onMessage = vi.fn()
-    const wrapper = mount(WebView, { props: { src: '/h5/index.html', onMessage }, attachTo: document.body })
+    const wrapper = mount(WebView, { props: { src: '/h5/index.html', onMessage } })
     const frame = wrapper.find('iframe').element as HTMLIFrameElement
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts')
     const posted: unknown[][] = []
@@ -79,7 +80,7 @@ describe('WebView', () => {
 
   it("posts to its frame's origin and hands on messages from its own frame and origin only, and stops listening when it goes", async () => {
     const onMessage = vi.fn()
-    const wrapper = mount(WebView, { props: { src: '/h5/index.html', sandbox: 'allow-scripts allow-same-origin', onMessage }, attachTo: document.body })
+    const wrapper = mount(WebView, { props: { src: '/h5/index.html', sandbox: 'allow-scripts allow-same-origin', onMessage } })
     const frame = wrapper.find('iframe').element as HTMLIFrameElement
     // The test DOM loads no frame pages: stand in for the frame's window.
     const posted: unknown[][] = []

@@ -59,9 +59,11 @@ describe('pre-roll advertisement', () => {
   })
 
   it('a video that fails ends the advertisement', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const wrapper = mount(AdVideo, { props: { src: '/media/ads/missing.mp4' } })
     wrapper.findComponent(VideoStub).vm.$emit('error', { errMsg: 'MEDIA_ERR 4' })
     vi.advanceTimersByTime(0)
     expect(wrapper.emitted('ended')).toHaveLength(1)
+    expect(warn).toHaveBeenCalledWith('[ad] video failed', 'MEDIA_ERR 4')
   })
 })

@@ -58,6 +58,7 @@ describe('side column', () => {
   })
 
   it('asks nothing without a device id', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     mountColumn({ deviceid: '' })
     await settle()
     expect(api.getDetailSum).not.toHaveBeenCalled()
