@@ -1,4 +1,4 @@
-// Drawing helper of the scripts that make the app's small pictures: a shape function painted
+// Drawing helper of the picture script (make-pictures.mjs): a shape function painted
 // into an RGBA PNG with supersampled edges, and a few geometry helpers for the shapes.
 import { deflateSync } from 'node:zlib'
 
@@ -25,10 +25,12 @@ function chunk(type, data) {
 
 /**
  * An RGBA picture of width×height whose colour at (x, y) in 0..1 comes from paint → [r, g, b, a?]
- * (a defaults to 255) or null for nothing. Each pixel averages samples×samples points; `level` is
- * the deflate level (zlib's default when absent).
+ * (a defaults to 255) or null for nothing. Each pixel averages samples×samples points, weighting the
+ * colours by their alpha; `level` is the deflate level (zlib's default when absent). With `straight`
+ * each channel is averaged on its own, the colour of transparent samples included (as an area
+ * scaling of a larger picture does).
  */
-export function png(width, height, paint, { samples = 4, level } = {}) {
+export function png(width, height, paint, { samples = 4, level, straight = false } = {}) {
   const n = samples
   const rows = []
   for (let y = 0; y < height; y++) {
@@ -40,14 +42,23 @@ export function png(width, height, paint, { samples = 4, level } = {}) {
           const c = paint((x + (sx + 0.5) / n) / width, (y + (sy + 0.5) / n) / height)
           if (c) {
             const alpha = c[3] ?? 255
-            r += c[0] * alpha
-            g += c[1] * alpha
-            b += c[2] * alpha
+            const weight = straight ? 1 : alpha
+            r += c[0] * weight
+            g += c[1] * weight
+            b += c[2] * weight
             a += alpha
           }
         }
       }
       const o = 1 + x * 4
+      if (straight) {
+        const count = n * n
+        row[o] = Math.round(r / count)
+        row[o + 1] = Math.round(g / count)
+        row[o + 2] = Math.round(b / count)
+        row[o + 3] = Math.round(a / count)
+        continue
+      }
       if (a > 0) {
         row[o] = Math.round(r / a)
         row[o + 1] = Math.round(g / a)
