@@ -143,3 +143,24 @@ test('a logged-in account in teen mode is relaunched into the teen zone', async 
   await expect(page.locator('.rt-page[data-route="pages/user/adolescent/index"]')).toBeVisible()
   await expect.poll(() => routes(page)).toEqual(['pages/user/adolescent/index'])
 })
+
+test.describe('at a device pixel ratio of 2', () => {
+  test.use({ deviceScaleFactor: 2 })
+
+  test('no sliver of the next banner shows at the right edge of the banner frame', async ({ page }) => {
+    await openApp(page)
+    const carousel = homePage(page).locator('.short-banner')
+    await expect(homePage(page).getByTestId('short-banner').first()).toBeVisible()
+    // At 390 px the frame's 702 rpx come to 365.04 px; the slides are whole pixels wide, and a
+    // frame wider than them would show the next one by the difference.
+    await expect
+      .poll(() =>
+        carousel.evaluate((el) => {
+          const frame = el.getBoundingClientRect().width
+          const slides = [...el.querySelectorAll('.van-swipe-item')].map((s) => s.getBoundingClientRect().width)
+          return slides.length > 0 && slides.every((width) => width === frame)
+        }),
+      )
+      .toBe(true)
+  })
+})
