@@ -85,7 +85,7 @@ async function targets(): Promise<Target[]> {
   const shared = fieldsIn(sources(libDir).filter((f) => f !== 'devtools.ts').map((f) => join(libDir, f)))
   const list: Target[] = []
   for (const file of sources(here)) {
-    const family = ((await import(`./${file.slice(0, -'.ts'.length)}.ts`)) as { default?: RouteModule }).default
+    const family = ((await import(/* @vite-ignore */ `./${file.slice(0, -'.ts'.length)}.ts`)) as { default?: RouteModule }).default
     if (!family?.api) continue
     const app = new Hono()
     family.api(app)
