@@ -41,6 +41,8 @@ export interface SampleServer {
   login(userId: number): Promise<TokenPair>
   /** Scripts a fault for an API path ("/video/episode/info"; a leading "/app-api" is dropped). */
   fault(path: string, fault: Fault): Promise<void>
+  /** Clears the fault of one API path, or every fault. */
+  clearFaults(path?: string): Promise<void>
   /** The request log, of one API path or of all, oldest first. */
   requests(path?: string): Promise<LoggedRequest[]>
   /** POST to a dev endpoint ("/sms" or "/__dev/sms"); answers the parsed envelope. */
@@ -88,6 +90,11 @@ function clientFor(url: string): SampleServer {
     async fault(path, fault) {
       const res = await client.post('/faults', { ...fault, path: apiPath(path) })
       if (res.code !== 0) throw new Error(`fault for ${path} refused: ${res.msg}`)
+    },
+    async clearFaults(path) {
+      const query = path === undefined ? '' : `?path=${encodeURIComponent(apiPath(path))}`
+      const res = await call('DELETE', devUrl(url, `/faults${query}`))
+      if (res.code !== 0) throw new Error(`clearing faults failed: ${res.msg}`)
     },
     async requests(path) {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(apiPath(path))}`

@@ -140,8 +140,8 @@ test('a bean recharge paid through the Alipay stand-in: beans rise once the serv
   expect(created.map((r) => r.body)).toEqual([{ no: 'P6', payWay: 1, orderType: 2, playletId: '', episodeId: '', userIp: '' }])
   await pay.getByTestId('pay-result-ok').click()
   await expect(pay).toHaveCount(0)
-  // The star-bean page below shows the balance read when it opened; a new visit reads the new one.
-  await expect(beans.getByTestId('beans-balance')).toContainText('500')
+  // The star-bean page below reads the balance again as it shows.
+  await expect(beans.getByTestId('beans-balance')).toContainText('560')
   await goBack(page)
   expect(await balanceShown(page)).toBe('560星豆')
 })

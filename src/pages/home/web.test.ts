@@ -19,8 +19,11 @@ const banner = (id: number, sort: number, gotoUrl = '') => ({ id, imgUrl: `https
 const popular = (videoId: number) => ({ videoId, videoName: `热${videoId}`, recommendedLanguage: '一句话', poster: `/p/${videoId}.jpg`, tag: 'VIP', updateEpisodes: 6, totalEpisodes: 6 })
 const more = (id: number) => ({ id, name: `剧${id}`, poster: `/p/${id}.jpg`, belongingDirectory: '悬疑', hotScore: 12671, tag: '新剧', updateEpisodes: 3, totalEpisodes: 10 })
 
+/** The page context of the channel mounted last. */
+let pageCtx: ReturnType<typeof createPageContext>
+
 function mountWeb() {
-  const ctx = createPageContext({ id: 1, route: 'pages/home/web', query: {}, fullPath: '/pages/home/web' })
+  const ctx = (pageCtx = createPageContext({ id: 1, route: 'pages/home/web', query: {}, fullPath: '/pages/home/web' }))
   return mount(Web, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
 }
 
@@ -76,6 +79,22 @@ describe('web-drama channel', () => {
     expect(w.findAll('[data-testid=web-banner]')).toHaveLength(0)
     expect(w.findAll('[data-testid=carousel-bar]')).toHaveLength(0)
     expect(w.findAll('[data-testid=more-card]')).toHaveLength(3)
+  })
+
+  it('a refused "更多好剧" list says so with a retry instead of the end line; a retry or the next show asks again', async () => {
+    api.getDramaPage.mockResolvedValue({ code: 500, msg: 'x', data: null })
+    const w = mountWeb()
+    await flushPromises()
+    expect(w.find('.ve-load-more').exists()).toBe(false)
+    await w.get('[data-testid=web-more-failed]').trigger('click')
+    await flushPromises()
+    expect(api.getDramaPage).toHaveBeenCalledTimes(2)
+    api.getDramaPage.mockResolvedValue(ok([more(201)]))
+    pageCtx.emit('show')
+    await flushPromises()
+    expect(w.findAll('[data-testid=more-card]')).toHaveLength(1)
+    expect(w.find('.ve-load-more').text()).toBe('没有更多数据了')
+    expect(w.find('[data-testid=web-more-failed]').exists()).toBe(false)
   })
 
   it('keeps every card placeholder until the first poster of either section has loaded', async () => {

@@ -49,8 +49,11 @@ const detail = {
 }
 const cast = [{ id: 1011, personName: '林若溪', personAvatarUrl: '', roleType: 1, characterName: '林夏', roleTypeName: '演员', totalFlowerCount: 5 }]
 
+/** The page context of the page opened last. */
+let pageCtx: ReturnType<typeof createPageContext>
+
 async function open(query: Record<string, string>) {
-  const ctx = createPageContext({ id: 1, route: 'pages/video/detail', query, fullPath: '/pages/video/detail' })
+  const ctx = (pageCtx = createPageContext({ id: 1, route: 'pages/video/detail', query, fullPath: '/pages/video/detail' }))
   const wrapper = mount(DetailPage, {
     global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { VeLayout: { template: '<div><slot /></div>' } } },
   })
@@ -81,6 +84,22 @@ describe('drama detail page', () => {
     expect(wrapper.get('[data-testid=detail-poster]').attributes('src')).toMatch(/\/media\/posters\/101\.jpg$/)
     await wrapper.get('[data-testid=detail-chip-0]').trigger('click')
     expect(push).toHaveBeenCalledWith('/pages/video/index?sid=101&vid=10101')
+  })
+
+  it('a summary that cannot be read shows as failed, not as zeros and "全0集"; a retry or the next show reads it again', async () => {
+    actions.getEpisodeInfo.mockResolvedValue(false)
+    const wrapper = await open({ dramaId: '101' })
+    for (const id of ['detail-heat', 'detail-rating', 'detail-status']) expect(wrapper.find(`[data-testid=${id}]`).exists()).toBe(false)
+    actions.getEpisodeInfo.mockResolvedValueOnce({ code: 1016000001, msg: '剧集信息不存在', data: null })
+    await wrapper.get('[data-testid=detail-failed]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid=detail-failed]').exists()).toBe(true)
+    actions.getEpisodeInfo.mockResolvedValue(ok(detail))
+    pageCtx.emit('show')
+    await flushPromises()
+    expect(text(wrapper, 'detail-status')).toBe('已完结·全3集')
+    expect(wrapper.find('[data-testid=detail-failed]').exists()).toBe(false)
+    expect(actions.getEpisodeInfo).toHaveBeenCalledTimes(3)
   })
 
   it('a `current` beyond the list asks no summary; logged out, the user id is not sent', async () => {

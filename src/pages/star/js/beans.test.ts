@@ -61,12 +61,33 @@ describe('star-bean page', () => {
     expect(log.went).toEqual([['/pages/pay/index', { no: 'P30', orderType: 2, amount: 30 }]])
   })
 
-  it('failed reads leave 0 and no tiles; with no package "去充值" opens nothing', async () => {
+  it('failed reads show as failed, not as 0 and no tiles; with no package "去充值" opens nothing', async () => {
     const { page, log } = harness({ balance: false, packages: false })
     await page.load()
-    expect([page.state.balance, page.state.packages]).toEqual([0, []])
+    expect(page.state).toMatchObject({ balance: null, balanceStatus: 'failed', packages: [], packagesStatus: 'failed' })
     page.toggleAgreement()
     page.recharge()
     expect(log.went).toEqual([])
+    expect(log.toasts).toEqual(['暂无可充值的星豆套餐'])
+  })
+
+  it('a retry reads again what failed; every later show reads the balance again', async () => {
+    const answers: { balance?: number | false; packages?: StarBeanPackage[] | false } = { balance: false, packages: false }
+    const { page, log } = harness(answers)
+    await page.load()
+    await page.onShow()
+    answers.balance = 120
+    answers.packages = undefined
+    await page.retry()
+    expect(page.state).toMatchObject({ balance: 120, balanceStatus: 'ready', packagesStatus: 'ready' })
+    expect(page.state.packages).toHaveLength(1)
+    log.calls.length = 0
+    answers.balance = 180
+    await page.onShow()
+    expect(log.calls).toEqual(['balance'])
+    expect(page.state.balance).toBe(180)
+    answers.balance = false
+    await page.retry()
+    expect([page.state.balance, page.state.balanceStatus]).toEqual([null, 'failed'])
   })
 })

@@ -2,6 +2,7 @@
 // hand-over of a package to the pay page.
 import { reactive } from 'vue'
 import type { StarBeanPackage } from '@/velk/api/starBean'
+import type { ReadStatus } from '@/velk/components/ve-load-failed/types'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { isOk } from '@/velk/request/answer'
 import type { RequestResult } from '@/velk/request/types'
@@ -18,19 +19,52 @@ export interface BeansPageDeps {
 }
 
 export function createBeansPage(deps: BeansPageDeps) {
-  const state = reactive({ balance: 0, packages: [] as StarBeanPackage[], selected: 0, agreed: false })
+  const state = reactive({
+    /** null until the balance has been read: a failed read shows "--", never 0. */
+    balance: null as number | null,
+    balanceStatus: 'loading' as ReadStatus,
+    packages: [] as StarBeanPackage[],
+    packagesStatus: 'loading' as ReadStatus,
+    selected: 0,
+    agreed: false,
+  })
   const { alive, dispose } = createPageGuards()
-  // A package handed to the pay page: a second tap before this page shows again opens nothing.
   let handedOver = false
+  let loaded = false
+
+  async function readBalance(): Promise<void> {
+    const balance = await deps.getStarsByUser()
+    if (!alive()) return
+    if (isOk(balance)) {
+      state.balance = Number(balance.data) || 0
+      state.balanceStatus = 'ready'
+    } else {
+      state.balance = null
+      state.balanceStatus = 'failed'
+    }
+  }
+
+  async function readPackages(): Promise<void> {
+    const packages = await deps.queryPoint()
+    if (!alive()) return
+    const ok = isOk(packages) && Array.isArray(packages.data)
+    if (ok) state.packages = packages.data
+    state.packagesStatus = ok ? 'ready' : 'failed'
+  }
 
   /** The balance first, then the packages. */
   async function load(): Promise<void> {
-    const balance = await deps.getStarsByUser()
+    await readBalance()
     if (!alive()) return
-    if (isOk(balance)) state.balance = Number(balance.data) || 0
-    const packages = await deps.queryPoint()
-    if (!alive()) return
-    if (isOk(packages) && Array.isArray(packages.data)) state.packages = packages.data
+    await readPackages()
+    loaded = true
+  }
+
+  /** Reads again what failed; the balance also on every show after the first, so that it is the server's. */
+  async function retry(): Promise<void> {
+    if (!loaded) return
+    await readBalance()
+    if (alive() && state.packagesStatus === 'failed') await readPackages()
   }
 
   function select(index: number): void {
@@ -56,10 +90,11 @@ export function createBeansPage(deps: BeansPageDeps) {
     deps.go(PAGE.pay, { no: pkg.no, orderType: RECHARGE_ORDER_TYPE, amount: pkg.amount })
   }
 
-  /** Shown again (back from the pay page): "去充值" hands over again. */
-  function onShow(): void {
+  /** Shown again (back from the pay page): "去充值" hands over again, and the balance is read again. */
+  function onShow(): Promise<void> {
     handedOver = false
+    return retry()
   }
 
-  return { state, load, select, toggleAgreement, recharge, onShow, dispose }
+  return { state, load, retry, select, toggleAgreement, recharge, onShow, dispose }
 }

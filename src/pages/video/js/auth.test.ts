@@ -33,6 +33,9 @@ interface Setup {
   login?: boolean
   vip?: boolean
   payCode?: number
+  payMsg?: string
+  /** Hold the drama's answer until `releaseDrama()`. */
+  holdDrama?: boolean
   /** Hold the unlock's answer until `release()`. */
   hold?: boolean
 }
@@ -41,13 +44,15 @@ function harness(setup: Setup = {}) {
   const log = { nav: [] as string[], events: 0, toasts: [] as Array<[string, unknown]>, orders: [] as PayOrder[], backs: 0 }
   const login = setup.login ?? true
   let release = () => {}
+  let releaseDrama = () => {}
   const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
+  const dramaAnswer = () => (setup.drama === null ? Promise.resolve({ code: 1016000001, msg: 'x', data: null as never }) : ok(setup.drama ?? drama()))
   const deps: UnlockPageDeps = {
-    getDramaAllEpisodes: () => (setup.drama === null ? Promise.resolve({ code: 1016000001, msg: 'x', data: null as never }) : ok(setup.drama ?? drama())),
+    getDramaAllEpisodes: () => (setup.holdDrama ? new Promise((resolve) => (releaseDrama = () => resolve(dramaAnswer()))) : dramaAnswer()),
     getStarsByUser: () => (setup.balance === null ? Promise.resolve(false as const) : ok(setup.balance ?? 10)),
     pay: (order) => {
       log.orders.push(order)
-      const answer = { code: setup.payCode ?? 0, msg: '', data: null }
+      const answer = { code: setup.payCode ?? 0, msg: setup.payMsg ?? '', data: null }
       return setup.hold ? new Promise((resolve) => (release = () => resolve(answer))) : Promise.resolve(answer)
     },
     userInfo: () => ok({ isVIP: setup.vip ?? false } as never),
@@ -65,7 +70,7 @@ function harness(setup: Setup = {}) {
   }
   const page = createUnlockPage(deps)
   const buttonText = () => mainButtonText(page.state)
-  return { page, log, buttonText, release: () => release() }
+  return { page, log, buttonText, release: () => release(), releaseDrama: () => releaseDrama() }
 }
 
 const settle = async () => {
@@ -118,11 +123,21 @@ describe('unlock page', () => {
     expect([log.events, log.toasts, log.nav, log.backs]).toEqual([1, [[text, { icon: 'success', mask: true }]], ['toast up'], 1])
   })
 
-  it('a refused unlock shows nothing and stays', async () => {
-    const { page, log } = await opened({ balance: 100, payCode: 1018001004 })
+  it.each([
+    ['with its message', '星豆余额不足', '星豆余额不足'],
+    ['without one', '', '服务器开小差啦,请稍后再试~'],
+  ])('a refused unlock shows the refusal %s and stays', async (_case, msg, shown) => {
+    const { page, log } = await opened({ balance: 100, payCode: 1018001004, payMsg: msg })
     page.tapMain()
     await settle()
-    expect([log.orders.length, log.events, log.toasts, log.backs]).toEqual([1, 0, [], 0])
+    expect([log.orders.length, log.events, log.toasts, log.backs]).toEqual([1, 0, [[shown, undefined]], 0])
+  })
+
+  it('an episode bought already: the message, then back as after a success', async () => {
+    const { page, log } = await opened({ balance: 100, payCode: 1018001010, payMsg: '已解锁，无需重复购买' })
+    page.tapMain()
+    await settle()
+    expect([log.events, log.toasts, log.nav, log.backs]).toEqual([1, [['已解锁，无需重复购买', { mask: true }]], ['toast up'], 1])
   })
 
   it('taps 300 ms apart send one order; one 600 ms after the last sends another', async () => {
@@ -190,9 +205,42 @@ describe('unlock page', () => {
     expect(log.orders).toEqual([])
   })
 
-  it('a drama that does not load leaves prices and labels empty; the balance is still read', async () => {
-    const { page } = await opened({ drama: null })
-    expect([page.state.episodePrice, page.state.packagePrice, page.state.current, page.state.title, page.state.starNum]).toEqual([0, 0, 0, '', 10])
+  it('before the drama has answered nothing is charged; the balance reads "--" until it is read', async () => {
+    const h = harness({ balance: 100, holdDrama: true })
+    h.page.load({ sid: '101', eid: '10104' })
+    const shown = h.page.show()
+    expect([h.page.state.dramaStatus, h.page.state.starNum, h.page.canAct()]).toEqual(['loading', null, false])
+    h.page.tapMain()
+    await h.page.pay()
+    expect(h.log.orders).toEqual([])
+    h.releaseDrama()
+    await shown
+    await settle()
+    expect([h.page.state.dramaStatus, h.page.state.starNum, h.page.canAct()]).toEqual(['ready', 100, true])
+    vi.advanceTimersByTime(600)
+    h.page.tapMain()
+    await settle()
+    expect(h.log.orders).toHaveLength(1)
+  })
+
+  it('a drama that does not load leaves the page failed, with nothing to charge, until a show that loads it', async () => {
+    const setup: Setup = { drama: null }
+    const { page, log } = await opened(setup)
+    expect([page.state.dramaStatus, page.state.episodePrice, page.state.packagePrice, page.state.title, page.state.starNum]).toEqual(['failed', 0, 0, '', 10])
+    page.tapMain()
+    await settle()
+    expect(log.orders).toEqual([])
+    setup.drama = undefined
+    await page.show()
+    await settle()
+    expect([page.state.dramaStatus, page.state.episodePrice]).toEqual(['ready', 3])
+  })
+
+  it('a balance that cannot be read shows as unknown and leaves the button as it was', async () => {
+    const { page, buttonText } = await opened({ balance: null })
+    expect([page.state.starNum, buttonText()]).toEqual([null, '立即点播'])
+    page.onChange(1)
+    expect(buttonText()).toBe('立即点播')
   })
 
   it('the VIP link forwards the drama and the episode', async () => {

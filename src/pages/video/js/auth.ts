@@ -3,11 +3,14 @@
 import { reactive } from 'vue'
 import debounce from 'lodash-es/debounce'
 import type { PageQuery } from '@/runtime'
+import { ALREADY_UNLOCKED_CODE } from '@/velk/api/video'
 import type { Drama, Id, PayOrder } from '@/velk/api/video/types'
 import type { UserInfo } from '@/velk/api/userLogin'
+import type { ReadStatus } from '@/velk/components/ve-load-failed/types'
 import { createLoginGate } from '@/velk/composables/loginGate'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { isOk } from '@/velk/request/answer'
+import { SERVER_BUSY_MESSAGE } from '@/velk/request/messages'
 import type { RequestResult } from '@/velk/request/types'
 import { PAGE, routeTo } from '@/velk/router/routes'
 import { onFileBase } from '@/velk/util/media'
@@ -58,7 +61,10 @@ export function createUnlockPage(deps: UnlockPageDeps) {
   const state = reactive({
     playletId: '',
     episodeId: '',
-    starNum: 0,
+    /** The drama with its prices; until it is "ready" nothing can be charged. */
+    dramaStatus: 'loading' as ReadStatus,
+    /** null while the balance is unknown (not yet read, or the read failed): shown as "--", never 0. */
+    starNum: null as number | null,
     episodePrice: 0,
     packagePrice: 0,
     current: 0 as UnlockOption,
@@ -95,6 +101,8 @@ export function createUnlockPage(deps: UnlockPageDeps) {
   async function show(): Promise<void> {
     const res = await deps.getDramaAllEpisodes({ dramaInfoId: state.playletId })
     if (!alive() || left) return
+    // A drama that did not arrive leaves the page failed (with a retry); what it showed before stays.
+    state.dramaStatus = isOk(res) && res.data ? 'ready' : 'failed'
     if (isOk(res) && res.data) {
       const drama = res.data
       state.episodePrice = Number(drama.episodePrice) || 0
@@ -116,10 +124,17 @@ export function createUnlockPage(deps: UnlockPageDeps) {
     const loggedIn = deps.isLogin()
     if (loggedIn) {
       void deps.getStarsByUser().then((balance) => {
-        if (!alive() || !isOk(balance)) return
+        if (!alive()) return
+        if (!isOk(balance)) {
+          // The button keeps its last word; the server decides on an unlock.
+          state.starNum = null
+          return
+        }
         state.starNum = Number(balance.data) || 0
         state.isUnlocked = state.starNum >= priceOf(state.current)
       })
+    } else {
+      state.starNum = 0
     }
     state.isLogin = loggedIn
     if (loggedIn) {
@@ -135,29 +150,43 @@ export function createUnlockPage(deps: UnlockPageDeps) {
   function onChange(option: 0 | 1): void {
     state.current = option
     state.isLogin = deps.isLogin()
-    state.isUnlocked = state.starNum >= priceOf(option)
+    if (state.starNum !== null) state.isUnlocked = state.starNum >= priceOf(option)
   }
+
+  /** The prices it charges are on screen: the main button may act. */
+  const canAct = () => state.dramaStatus === 'ready'
 
   /** The unlock order; one at a time, and only for an option on offer. */
   async function pay(): Promise<void> {
     await gate.requireLogin(() => {
-      if (state.current !== 0 && state.current !== 1) return
+      if (!canAct() || (state.current !== 0 && state.current !== 1)) return
       const single = state.current === 0
       const order: PayOrder = single
         ? { no: state.episodeId, payWay: STAR_PAY_WAY, orderType: ORDER_EPISODE }
         : { no: state.playletId, payWay: STAR_PAY_WAY, orderType: ORDER_DRAMA }
       return oneAtATime(async () => {
         const res = await deps.pay(order)
-        if (!alive() || !isOk(res)) return
-        deps.emitPaySuccess()
-        deps.toast(single ? '成功解锁单集' : '成功解锁本剧', { icon: 'success', mask: true })
-        deps.whenToastUp(leave)
+        if (!alive() || !res) return
+        if (isOk(res)) {
+          deps.emitPaySuccess()
+          deps.toast(single ? '成功解锁单集' : '成功解锁本剧', { icon: 'success', mask: true })
+          deps.whenToastUp(leave)
+        } else if (Number(res.code) === ALREADY_UNLOCKED_CODE) {
+          // Bought before (a payment that went through before a reload): it plays, as after a success.
+          deps.emitPaySuccess()
+          if (!res.msg) return leave()
+          deps.toast(res.msg, { mask: true })
+          deps.whenToastUp(leave)
+        } else {
+          deps.toast(res.msg || SERVER_BUSY_MESSAGE)
+        }
       })
     })
   }
 
-  /** The main button: unlock while the balance covers the option, else recharge. */
+  /** The main button: unlock while the balance covers the option, else recharge; nothing before the prices are on screen. */
   function tapMain(): void {
+    if (!canAct()) return
     if (state.isUnlocked) payDebounce?.()
     else goToBeans()
   }
@@ -175,7 +204,7 @@ export function createUnlockPage(deps: UnlockPageDeps) {
     payDebounce?.cancel()
   }
 
-  return { state, load, show, onChange, pay, tapMain, goToBeans, goToVIP, dispose }
+  return { state, load, show, canAct, onChange, pay, tapMain, goToBeans, goToVIP, dispose }
 }
 
 export type UnlockPage = ReturnType<typeof createUnlockPage>

@@ -2,9 +2,10 @@
 // addresses, the reward ranking and the cast lines) and `useDetailPage`, the page's state and
 // actions, which the view wires up. Every change it shows is one the server accepted.
 import { computed, nextTick, ref } from 'vue'
-import { getSystemInfo, onPageLoad, push, showToast, storage } from '@/runtime'
+import { getSystemInfo, onPageLoad, onPageShow, push, showToast, storage } from '@/runtime'
 import { dramaActionApi } from '@/velk/api/dramaAction'
 import { videoApi, type CollectSummary } from '@/velk/api/video'
+import type { ReadStatus } from '@/velk/components/ve-load-failed/types'
 import { isLoggedIn, requireLogin } from '@/velk/composables/loginGate'
 import { usePageGuards } from '@/velk/composables/usePageGuards'
 import { settings } from '@/velk/config/settings'
@@ -109,6 +110,8 @@ export function useDetailPage() {
   const userId = ref<unknown>(0)
   const deviceId = ref('')
   const dramaInfoVO = ref<DramaInfo>({})
+  /** The drama's summary: while it is not "ready" no figure of it (heat, rating, episode count) is shown. */
+  const detailStatus = ref<ReadStatus>('loading')
   const hotScore = ref<string | number>(0)
   const finishedStatus = ref('')
   const totalEpisodes = ref(0)
@@ -147,12 +150,22 @@ export function useDetailPage() {
     void checkSubscribeDrama()
   })
 
+  // A summary that could not be read is asked again when the page shows again.
+  onPageShow(() => {
+    if (detailStatus.value === 'failed') void getDetail()
+  })
+
   async function getDetail() {
     // The user id travels only while someone is logged in; the server takes the user from the token.
     const body: Record<string, unknown> = { dramaId: dramaId.value }
     if (isLoggedIn()) body.userId = userId.value
     const answer = (await dramaActionApi.getEpisodeInfo(body)) as MaybeAnswer<Record<string, any>>
-    if (!alive() || !isOk(answer) || !answer.data || typeof answer.data !== 'object') return
+    if (!alive()) return
+    if (!isOk(answer) || !answer.data || typeof answer.data !== 'object') {
+      detailStatus.value = 'failed'
+      return
+    }
+    detailStatus.value = 'ready'
     const data = answer.data
     const info: DramaInfo = { ...(data.dramaInfoVO ?? {}) }
     info.portraitPoster = mediaAddress(info.portraitPoster)
@@ -293,6 +306,8 @@ export function useDetailPage() {
   return {
     dramaId,
     dramaInfoVO,
+    detailStatus,
+    getDetail,
     hotScore,
     finishedStatus,
     totalEpisodes,

@@ -95,12 +95,17 @@ describe('VIP page', () => {
     expect([page.state.member, log.loading]).toEqual([{}, ['加载中', 'hide']])
   })
 
-  it('a failed plans read leaves no plan and no selection; buying then opens nothing', async () => {
-    const { page, log } = await opened({ plans: false })
+  it('a failed plans read shows as failed with no selection, buying opens nothing, and the next show reads the plans again', async () => {
+    const answers: Parameters<typeof harness>[0] = { plans: false }
+    const { page, log } = await opened(answers)
     page.toggleAgreement()
     page.buy()
     page.redeem()
-    expect([page.state.plans, page.state.selectedId, page.state.description, log.went]).toEqual([[], null, '', []])
+    expect([page.state.plansStatus, page.state.plans, page.state.selectedId, page.state.description, log.went]).toEqual(['failed', [], null, '', []])
+    answers.plans = undefined
+    await page.show()
+    await settle()
+    expect([page.state.plansStatus, page.state.plans.map((p) => p.no), page.state.selectedId]).toEqual(['ready', ['VIP30', 'VIP90'], 1])
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { PageQuery } from '@/runtime'
 import type { UserInfo } from '@/velk/api/userLogin'
 import type { VipPlan, VipPlansAnswer, VipRight } from '@/velk/api/vip'
+import type { ReadStatus } from '@/velk/components/ve-load-failed/types'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { OrderType, PayWay } from '@/velk/platform/pay'
 import type { RequestResult } from '@/velk/request/types'
@@ -53,6 +54,8 @@ export function memberStateOf(member: Partial<UserInfo>): MemberState {
 export function createVipPage(deps: VipPageDeps) {
   const state = reactive({
     plans: [] as PricedPlan[],
+    /** A plan list that could not be read shows as failed (not as no plans) and is read again on the next show. */
+    plansStatus: 'loading' as ReadStatus,
     rights: [] as VipRight[],
     description: '',
     member: {} as Partial<UserInfo>,
@@ -70,14 +73,7 @@ export function createVipPage(deps: VipPageDeps) {
     for (const key of ['playletId', 'episodeId', 'userIp'] as const) if (query[key] !== undefined) forwarded[key] = query[key] as string
     state.forwarded = forwarded
 
-    void deps.getVipPlans().then((res) => {
-      if (!alive()) return
-      const answer = (unwrapResponse(res) || {}) as Partial<VipPlansAnswer>
-      const list = Array.isArray(answer.list) ? answer.list : []
-      state.plans = list.map((plan) => ({ ...plan, star: BEANS_PER_YUAN * Number(plan.amount) }))
-      state.selectedId = state.plans.length ? state.plans[0].id : null
-      state.description = typeof answer.description === 'string' ? answer.description : ''
-    })
+    void readPlans()
     void deps.getVipRights().then((res) => {
       if (!alive()) return
       const rights = unwrapResponse(res)
@@ -85,9 +81,24 @@ export function createVipPage(deps: VipPageDeps) {
     })
   }
 
-  /** Every show: the member's state and balance, fresh (also after a payment). */
+  async function readPlans(): Promise<void> {
+    const res = await deps.getVipPlans()
+    if (!alive()) return
+    const answer = unwrapResponse(res) as Partial<VipPlansAnswer> | null | undefined
+    if (!answer || typeof answer !== 'object' || !Array.isArray(answer.list)) {
+      state.plansStatus = 'failed'
+      return
+    }
+    state.plansStatus = 'ready'
+    state.plans = answer.list.map((plan) => ({ ...plan, star: BEANS_PER_YUAN * Number(plan.amount) }))
+    state.selectedId = state.plans.length ? state.plans[0].id : null
+    state.description = typeof answer.description === 'string' ? answer.description : ''
+  }
+
+  /** Every show: the member's state and balance, fresh (also after a payment); plans that failed, again. */
   async function show(): Promise<void> {
     handedOver = false
+    if (state.plansStatus === 'failed') void readPlans()
     deps.showLoading('加载中')
     try {
       const res = await deps.userInfo()
@@ -147,7 +158,7 @@ export function createVipPage(deps: VipPageDeps) {
     handOver(plan, PayWay.star)
   }
 
-  return { state, load, show, select, selectedPlan, toggleAgreement, buy, redeem, dispose }
+  return { state, load, show, readPlans, select, selectedPlan, toggleAgreement, buy, redeem, dispose }
 }
 
 export type VipPage = ReturnType<typeof createVipPage>

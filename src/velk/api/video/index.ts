@@ -35,6 +35,9 @@ export function isLockCode(code: unknown): boolean {
   return LOCK_CODES.has(Number(code))
 }
 
+/** Answer code of `pay` that means: this user has unlocked it already (nothing was charged). */
+export const ALREADY_UNLOCKED_CODE = 1018001010
+
 /** MD5 of the signing text's UTF-8 bytes, as 32 lower-case hex digits. */
 export function createSign(text: string): string {
   return md5(text)
