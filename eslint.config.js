@@ -3,9 +3,14 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import { createNodeResolver, importX } from 'eslint-plugin-import-x'
+import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+/** The page families: each folder of src/pages. */
+const pageFamilies = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
 
 const PAGE_STRING_MESSAGE = "A page address comes from the route builders: PAGE or routeTo in '@/velk/router/routes'."
 const PAGE_STRING_RULES = [
@@ -44,7 +49,7 @@ export default tseslint.config(
     },
   },
   {
-    // The layers: runtime below velk below pages, and no import cycle anywhere in src.
+    // The layers: runtime below velk below pages, page families apart, and no import cycle anywhere in src.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { 'import-x': importX },
     // The import rules parse the .vue files they follow with these options too.
@@ -62,6 +67,13 @@ export default tseslint.config(
           zones: [
             { target: './src/velk', from: './src/pages', message: 'velk serves the pages and never imports them.' },
             { target: './src/runtime', from: ['./src/pages', './src/velk'], message: 'the runtime stands below velk and the pages.' },
+            // A page family reaches no other family's files; what two families share lives in velk.
+            ...pageFamilies.map((family) => ({
+              target: `./src/pages/${family}`,
+              from: './src/pages',
+              except: [`./${family}`],
+              message: 'a page family imports no other family: move the shared piece into velk.',
+            })),
           ],
         },
       ],
