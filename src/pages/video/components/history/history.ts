@@ -1,2 +1,0 @@
-export * from '@/velk/history'
-export { default } from '@/velk/history'

@@ -1,1 +1,0 @@
-export type { HistoryEntry } from '@/velk/api/history'
