@@ -1,7 +1,9 @@
 // Measures the vertical player against the sample server (a script, not a test):
 //   1. from pushing the player route to the first frame of episode 1 (`playing`), median of
 //      several runs, beside the same clip in a bare page with one <video> element;
-//   2. JS heap and DOM size while paging through 50 episodes, sampled every 10.
+//   2. the next episode's first frame after a swipe (from the end of the paging scroll) and after an
+//      episode ends (from the end of the advance wait, 500 ms after the end test paused it);
+//   3. JS heap and DOM size while paging through 50 episodes, sampled every 10.
 // Usage: npx vite build --mode sample && node scripts/perf-player.mjs [runs]
 // APP_DIST picks another build; CHROMIUM_PATH another browser. The app must expose the
 // development hook `window.__app.push` (sample and development builds).
@@ -92,6 +94,64 @@ async function bareTimeToFirstFrame(browser, server) {
   return ms
 }
 
+const ADVANCE_WAIT_MS = 500
+
+/**
+ * One run of the next-episode figures on a drama whose episodes are all open to the user:
+ * a swipe from episode 1 to 2, then the end of episode 2 that moves on to 3.
+ */
+async function nextEpisodeTimes(browser, server) {
+  await fetch(server.url + '/__dev/reset', { method: 'POST' })
+  const login = await (await fetch(server.url + '/__dev/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: VIP_USER }) })).json()
+  const { context, page } = await newPage(browser, server, {
+    token: JSON.stringify(login.data.accessToken),
+    'refresh-token': JSON.stringify(login.data.refreshToken),
+  })
+  await page.evaluate((url) => window.__app.push(url), `/pages/video/index?sid=${LONG_DRAMA}`)
+  await page.waitForFunction(() => {
+    const video = document.querySelector('[data-testid=player-video] video')
+    return video && !video.paused && video.currentTime > 0
+  }, undefined, { timeout: 15000 })
+  // A viewer swipes after watching a moment: the player has scrolled its cell into place by then.
+  await page.waitForTimeout(1500)
+  const swipe = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[data-testid=player-list]')
+        const before = document.querySelector('[data-testid=player-video] video')?.currentSrc
+        let scrolledAt = NaN
+        list.addEventListener('scrollend', () => (scrolledAt = performance.now()), { once: true })
+        document.addEventListener('playing', function onPlaying(event) {
+          const video = event.target
+          if (!(video instanceof HTMLVideoElement) || !video.closest('[data-testid=player-video]') || video.currentSrc === before) return
+          document.removeEventListener('playing', onPlaying, true)
+          resolve(performance.now() - scrolledAt)
+        }, true)
+        list.scrollTo({ top: list.clientHeight, behavior: 'smooth' })
+      }),
+  )
+  const ended = await page.evaluate(
+    (wait) =>
+      new Promise((resolve) => {
+        const video = document.querySelector('[data-testid=player-video] video')
+        const before = video.currentSrc
+        let endedAt = NaN
+        video.addEventListener('pause', () => (endedAt = performance.now()), { once: true })
+        document.addEventListener('playing', function onPlaying(event) {
+          const next = event.target
+          if (!(next instanceof HTMLVideoElement) || !next.closest('[data-testid=player-video]') || next.currentSrc === before) return
+          document.removeEventListener('playing', onPlaying, true)
+          resolve(performance.now() - endedAt - wait)
+        }, true)
+        // The end test pauses the episode in its last second.
+        video.currentTime = Math.max(0, video.duration - 0.6)
+      }),
+    ADVANCE_WAIT_MS,
+  )
+  await context.close()
+  return { swipe, ended }
+}
+
 async function pagingFootprint(browser, server) {
   await fetch(server.url + '/__dev/reset', { method: 'POST' })
   const login = await (await fetch(server.url + '/__dev/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: VIP_USER }) })).json()
@@ -144,8 +204,16 @@ try {
   const frames = player.map((r) => r.frame)
   const sources = player.map((r) => r.source)
   console.log(`push → first frame of episode 1 (ms, ${RUNS} runs): player median ${median(frames).toFixed(0)} [${frames.map((v) => v.toFixed(0)).join(', ')}]`)
-  console.log(`  of which push → play address set (loadstart):  median ${median(sources).toFixed(0)}; the rest is the lookup of the video element (500 ms) and its start`)
+  console.log(`  of which push → play address set (loadstart):  median ${median(sources).toFixed(0)}; the rest is the look-up of the video element and its start`)
   console.log(`same clip in a bare <video> page (ms):              median ${median(bare).toFixed(0)} [${bare.map((v) => v.toFixed(0)).join(', ')}]`)
+  const next = []
+  for (let run = 0; run < RUNS; run += 1) next.push(await nextEpisodeTimes(browser, server))
+  const swipes = next.map((r) => r.swipe)
+  const ends = next.map((r) => r.ended)
+  const row = (values) => `median ${median(values).toFixed(0)} [${values.map((v) => v.toFixed(0)).join(', ')}]`
+  console.log(`next episode after a swipe, end of scroll → first frame (ms):     ${row(swipes)}`)
+  console.log(`next episode after an end, end of the ${ADVANCE_WAIT_MS} ms wait → first frame (ms): ${row(ends)}`)
+  console.log(`ratios to the bare page's median: first ${(median(frames) / median(bare)).toFixed(1)}×, swipe ${(median(swipes) / median(bare)).toFixed(1)}×, end ${(median(ends) / median(bare)).toFixed(1)}×`)
   const samples = await pagingFootprint(browser, server)
   console.log(`paging through ${PAGES} episodes of drama ${LONG_DRAMA} (after GC):`)
   for (const s of samples) console.log(`  after ${String(s.episodes).padStart(2)} episodes: heap ${s.heapMB} MB, DOM ${s.domNodes} nodes, ${s.videos} video, ${s.iframes} iframe`)

@@ -59,6 +59,21 @@ describe('VideoPlayer', () => {
     wrapper.unmount()
   })
 
+  it('a seek to the start before the source is ready moves nothing, so that the first frame is not held back', async () => {
+    const wrapper = mountPlayer({ src: '/media/clip.mp4' })
+    const video = wrapper.find('video').element as HTMLVideoElement
+    Object.defineProperty(video, 'readyState', { value: 0, configurable: true })
+    const seeks: number[] = []
+    Object.defineProperty(video, 'currentTime', { configurable: true, get: () => 0, set: (value: number) => void seeks.push(value) })
+    createVideoContext('player_0')!.seek(0)
+    video.dispatchEvent(new Event('loadedmetadata'))
+    expect(seeks).toEqual([])
+    createVideoContext('player_0')!.seek(5)
+    video.dispatchEvent(new Event('loadedmetadata'))
+    expect(seeks).toEqual([5])
+    wrapper.unmount()
+  })
+
   it('holds a play asked for while an HLS source is still being attached, and drops it after a pause', async () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
     const wrapper = mountPlayer({ src: '/media/a/clip.m3u8' })

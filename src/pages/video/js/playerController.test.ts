@@ -366,18 +366,50 @@ describe('play authorisation', () => {
 
 describe('finding the rendered video', () => {
   it.each([
+    { name: 'plays it when the first look finds it', foundAt: 1, looks: 1, played: true },
     { name: 'plays it once the third look finds it', foundAt: 3, looks: 3, played: true },
     { name: 'gives up after eleven looks', foundAt: 0, looks: 11, played: false },
-  ])('looks 500 ms after the address is set, then every 200 ms: $name', async ({ foundAt, looks, played }) => {
+  ])('looks as soon as the view has rendered, then every 200 ms: $name', async ({ foundAt, looks, played }) => {
     const t = setup()
-    const names: string[] = []
+    const pendingRenders: Array<() => void> = []
+    t.deps.afterRender = (fn) => void pendingRenders.push(fn)
     const element = t.video
-    t.deps.findVideo = (name) => (names.push(name) === foundAt ? (element as VideoHandle) : null)
-    await open(t)
-    expect(names).toEqual(['player_0'])
+    const lookedAt: number[] = []
+    let renderedAt = 0
+    t.deps.findVideo = () => (lookedAt.push(Date.now() - renderedAt) === foundAt ? (element as VideoHandle) : null)
+    t.ctl.onLoad({ sid: '7' })
+    t.ctl.onReady()
+    t.ctl.onShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.state.vSrc).toBe('/media/71.mp4')
+    // However long the answers took, nothing is looked for before the view has rendered.
+    expect(lookedAt).toEqual([])
+    renderedAt = Date.now()
+    for (const render of pendingRenders.splice(0)) render()
+    expect(lookedAt).toEqual([0])
+    await vi.advanceTimersByTimeAsync(199)
+    expect(lookedAt).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(names).toHaveLength(looks)
+    expect(lookedAt).toEqual(Array.from({ length: looks }, (_, i) => i * 200))
     expect(element.play).toHaveBeenCalledTimes(played ? 1 : 0)
+  })
+
+  it('a look-up started anew, as for the next episode, ends the one still waiting for the view', async () => {
+    const t = setup()
+    const pendingRenders: Array<() => void> = []
+    t.deps.afterRender = (fn) => void pendingRenders.push(fn)
+    const names: string[] = []
+    t.deps.findVideo = (name) => (names.push(name), null)
+    t.ctl.onLoad({ sid: '7' })
+    t.ctl.onReady()
+    t.ctl.onShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    t.ctl.changeEpisode(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.state.vSrc).toBe('/media/72.mp4')
+    for (const render of pendingRenders.splice(0)) render()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(names).toEqual(Array.from({ length: 11 }, () => 'player_1'))
   })
 })
 

@@ -25,12 +25,19 @@ export interface PlayerLinks {
   onProjection(): void
 }
 
+/** Looks for a rendered element: the pause between two looks, and how many looks at most. */
+export const LOOKUP_RETRY_MS = 200
+export const LOOKUP_MAX_LOOKS = 11
+
 export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function createPlayerContext(deps: PlayerDeps) {
   const state = reactive(createPlayerState())
   const timers = new Map<string, ReturnType<typeof setTimeout>>()
   const loose = new Set<ReturnType<typeof setTimeout>>()
+  // The newest run of each named look-up; an older run stops at its next look.
+  const lookUps = new Map<string, number>()
+  let lookUpRuns = 0
   // Gone once the page unloads: no timer, answer or look-up acts after that.
   const guards = createPageGuards()
 
@@ -81,6 +88,7 @@ export function createPlayerContext(deps: PlayerDeps) {
       for (const id of loose) clearTimeout(id)
       timers.clear()
       loose.clear()
+      lookUps.clear()
     },
 
     toastMsg(answer: CallAnswer, icon: 'none' | 'error' = 'none') {
@@ -123,22 +131,26 @@ export function createPlayerContext(deps: PlayerDeps) {
     },
 
     /**
-     * Looks for a handle the view renders later: first after 500 ms, then every 200 ms, eleven
-     * times at most, while it is still wanted. One look-up per timer name runs at a time.
+     * Looks for a handle the view renders: first as soon as the view has rendered, then every
+     * 200 ms, eleven looks at most, while it is still wanted. A new look-up under the same name,
+     * or the clearing of every timer, ends the one before.
      */
     lookUp<T>(timer: string, find: () => T | null, use: (found: T) => void, wanted: () => boolean = () => true) {
-      let tries = 0
+      ctx.cancel(timer)
+      const run = ++lookUpRuns
+      lookUps.set(timer, run)
+      let looks = 0
       const attempt = () => {
-        if (tries > 10 || !wanted()) return
+        if (ctx.disposed || lookUps.get(timer) !== run || !wanted()) return
+        looks += 1
         const found = find()
         if (found) {
           use(found)
           return
         }
-        tries += 1
-        ctx.later(timer, 200, attempt)
+        if (looks < LOOKUP_MAX_LOOKS) ctx.later(timer, LOOKUP_RETRY_MS, attempt)
       }
-      ctx.later(timer, 500, attempt)
+      deps.afterRender(attempt)
     },
     createVideoContext() {
       ctx.video = null
