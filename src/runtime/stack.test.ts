@@ -19,6 +19,7 @@ import {
   onPageUnload,
   onPullDownRefresh,
   onReachBottom,
+  preloadPage,
   push,
   stopPullDownRefresh,
   quitApp,
@@ -506,5 +507,20 @@ describe('launch screen', () => {
     await homeLoads?.catch(() => {})
     await settle()
     expect(screenShown()).toBe(false)
+  })
+})
+
+describe('preloading a page', () => {
+  it('loads the code of a known route without opening it, and ignores an unknown one', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: defineComponent({ render: () => h('i') }) }))
+    wrapper.unmount()
+    installRuntime(null, { routes: [...routes, { path: 'pages/later', options: custom, component: load }], tabBar, entry: '/pages/entry' })
+    wrapper = mount(PageHost, { attachTo: document.body })
+    await settle()
+    preloadPage('/pages/later?sid=1')
+    preloadPage('/pages/nowhere')
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(routesOf()).toEqual(['pages/entry'])
   })
 })

@@ -83,6 +83,15 @@ function lookup(url: string) {
   return { parsed, def }
 }
 
+/** Loads the code of the page at `url` ahead of its opening; nothing opens. An unknown path loads nothing. */
+export function preloadPage(url: string): void {
+  const def = routes.get(parseUrl(url).route)
+  if (!def) return
+  Promise.resolve()
+    .then(() => def.component())
+    .catch(() => undefined)
+}
+
 function open(target: NonNullable<ReturnType<typeof lookup>>): PageRecord {
   const { parsed, def } = target
   const id = nextId++
