@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/velk/config/settings'
-import { addTimestampToUrl, fixImageUrl, resolveFileUrl, withMediaBase, withMediaFields } from './media'
+import { addTimestampToUrl, fixImageUrl, onFileBase, resolveFileUrl, withMediaBase, withMediaFields } from './media'
 
 const base = 'https://cdn.test/media'
 
@@ -11,6 +11,8 @@ describe('withMediaBase', () => {
     ['https://img.test/a.jpg', 'https://img.test/a.jpg'],
     ['//img.test/http/a.jpg', '//img.test/http/a.jpg'],
     ['', ''],
+    ['javascript:alert("http")', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
   ])('%s → %s', (address, expected) => {
     expect(withMediaBase(address, base)).toBe(expected)
   })
@@ -63,6 +65,8 @@ describe('resolveFileUrl', () => {
     ['posters/1.jpg', 'https://files.test/media/posters/1.jpg'],
     ['/posters/1.jpg', 'https://files.test/media/posters/1.jpg'],
     ['', ''],
+    ['javascript:alert(1)', ''],
+    ['blob:https://a.test/1', ''],
   ])('%s → %s', (path, expected) => {
     expect(resolveFileUrl(path, { baseUrl: base })).toBe(expected)
   })
@@ -72,5 +76,17 @@ describe('resolveFileUrl', () => {
     expect(resolveFileUrl(null)).toBeNull()
     expect(resolveFileUrl('a/b.png')).toBe(`${settings.fileBaseUrl.replace(/\/$/, '')}/a/b.png`)
     expect(resolveFileUrl('a/b.png', { baseUrl: '' })).toBe('/a/b.png')
+  })
+})
+
+describe('onFileBase', () => {
+  it.each([
+    ['HTTPS://a.test/x.png', 'HTTPS://a.test/x.png'],
+    ['/uploads/a.png', 'https://files.test/media/uploads/a.png'],
+    ['uploads/a.png', 'https://files.test/mediauploads/a.png'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,x', ''],
+  ])('%s → %s', (path, expected) => {
+    expect(onFileBase(path, 'https://files.test/media')).toBe(expected)
   })
 })

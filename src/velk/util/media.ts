@@ -1,13 +1,17 @@
 // Media and file addresses: relative posters and banner pictures on the media base, stored
 // file paths on the file base, the banner address clean-up and the cache-busting parameter.
+// An address that is neither http(s) nor relative (safeAddress) comes back empty from each of them.
 import { settings } from '@/velk/config/settings'
+import { safeAddress } from './webAddress'
 
 /**
  * A set address that does not contain "http" anywhere gets the media base put in front of it,
  * joined as it stands (no separator added or removed). Other values come back unchanged.
  */
 export function withMediaBase<T>(address: T, base: string = settings.mediaBase): T | string {
-  if (typeof address !== 'string' || address === '' || address.includes('http')) return address
+  if (typeof address !== 'string' || address === '') return address
+  if (!safeAddress(address)) return ''
+  if (address.includes('http')) return address
   return `${base}${address}`
 }
 
@@ -15,6 +19,7 @@ export function withMediaBase<T>(address: T, base: string = settings.mediaBase):
 export function resolveFileUrl<T extends string | null | undefined>(path: T, options: { baseUrl?: string } = {}): T | string {
   if (path === null || path === undefined || path === '') return path
   const text = String(path)
+  if (!safeAddress(text)) return ''
   const scheme = /^https?:\/\//i.exec(text)
   if (scheme) return `https://${text.slice(scheme[0].length)}`
   const base = (options.baseUrl ?? settings.fileBaseUrl ?? '').replace(/\/$/, '')
@@ -23,6 +28,7 @@ export function resolveFileUrl<T extends string | null | undefined>(path: T, opt
 
 /** An http(s) address (any case) as it is; any other path with the file base directly before it (no separator added). */
 export function onFileBase(path: string, base: string = settings.fileBaseUrl): string {
+  if (!safeAddress(path)) return ''
   return /^https?:/i.test(path) ? path : `${base}${path}`
 }
 

@@ -10,6 +10,7 @@ import { isLoggedIn, requireLogin } from '@/velk/composables/loginGate'
 import { usePageGuards } from '@/velk/composables/usePageGuards'
 import { settings } from '@/velk/config/settings'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
+import { withMediaBase } from '@/velk/util/media'
 import { routeTo } from '@/velk/router/routes'
 
 export const DESCRIPTION_FOLD_LENGTH = 68
@@ -55,8 +56,7 @@ export function foldsPastThreeLines(height: number, lineHeight: number): boolean
 /** A path without "http" gets the media base in front (plain joining); empty stays empty. */
 export function mediaAddress(path: unknown, base: string = settings.mediaBase): string {
   if (path === undefined || path === null || path === '') return ''
-  const text = String(path)
-  return text.includes('http') ? text : `${base}${text}`
+  return String(withMediaBase(String(path), base))
 }
 
 export interface RewardGiver {

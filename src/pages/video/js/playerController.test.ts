@@ -282,6 +282,14 @@ describe('the end of an episode', () => {
 })
 
 describe('play authorisation', () => {
+  it('takes a play address of another scheme as none: nothing is loaded', async () => {
+    const t = setup({ autoAnswer: false })
+    await open(t)
+    t.pending[0].resolve({ code: 0, data: { playUrl: 'javascript:alert(1)' } })
+    await vi.advanceTimersByTimeAsync(600)
+    expect(t.state.vSrc).toBe('')
+  })
+
   it('uses only the answer of the newest request', async () => {
     const t = setup({ autoAnswer: false })
     await open(t)
@@ -414,6 +422,14 @@ describe('finding the rendered video', () => {
 })
 
 describe('the pre-roll advertisement', () => {
+  it('an advertisement address of another scheme counts as none: episode 1 is authorised at once', async () => {
+    const t = setup({ drama: makeDrama({ advertisementUrl: ' javascript:alert(1)' }) })
+    await open(t)
+    await vi.advanceTimersByTimeAsync(600)
+    expect([t.state.advertisementUrl, t.state.isShowAd]).toEqual(['', false])
+    expect(t.authorised()).toEqual(['71'])
+  })
+
   it('covers episode 1 and holds its authorisation until it ends, also across a hide and show', async () => {
     const t = setup({ drama: makeDrama({ advertisementUrl: '/media/ad.mp4' }) })
     await open(t)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { VipPlan } from '@/velk/api/vip'
+import type { VipPlan, VipRight } from '@/velk/api/vip'
 import { beanPriceText, createVipPage, durationBadge, memberStateOf, type VipPageDeps } from './index'
 
 const PLANS: VipPlan[] = [
@@ -7,11 +7,11 @@ const PLANS: VipPlan[] = [
   { id: 2, no: 'VIP90', amount: 29.9, duration: 90 },
 ]
 
-function harness(answers: { plans?: VipPlan[] | false; member?: Record<string, unknown> | false } = {}) {
+function harness(answers: { plans?: VipPlan[] | false; member?: Record<string, unknown> | false; rights?: VipRight[] } = {}) {
   const log = { went: [] as unknown[], toasts: [] as string[], loading: [] as string[] }
   const deps: VipPageDeps = {
     getVipPlans: async () => (answers.plans === false ? false : { code: 0, msg: '', data: { list: answers.plans ?? PLANS, description: '<p>Q</p>' } }),
-    getVipRights: async () => ({ code: 0, msg: '', data: [{ id: 1, icon: '', description: '全站VIP剧集免费看' }] }),
+    getVipRights: async () => ({ code: 0, msg: '', data: answers.rights ?? [{ id: 1, icon: '', description: '全站VIP剧集免费看' }] }),
     userInfo: async () => (answers.member === false ? { code: 401, msg: '账号未登录', data: null as never } : { code: 0, msg: '', data: (answers.member ?? {}) as never }),
     go: (path, params) => log.went.push([path, params]),
     toast: (text) => log.toasts.push(text),
@@ -106,6 +106,16 @@ describe('VIP page', () => {
     await page.show()
     await settle()
     expect([page.state.plansStatus, page.state.plans.map((p) => p.no), page.state.selectedId]).toEqual(['ready', ['VIP30', 'VIP90'], 1])
+  })
+
+  it('keeps a rights icon only when its address is http(s) or relative', async () => {
+    const rights = [
+      { id: 1, icon: 'https://cdn.test/vip.png', description: '全站VIP剧集免费看' },
+      { id: 2, icon: 'javascript:alert(1)', description: '专属标识' },
+      { id: 3, icon: '/vip/hd.png', description: '高清画质' },
+    ]
+    const { page } = await opened({ rights })
+    expect(page.state.rights.map((r) => r.icon)).toEqual(['https://cdn.test/vip.png', '', '/vip/hd.png'])
   })
 
   it.each([

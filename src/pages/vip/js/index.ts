@@ -10,6 +10,7 @@ import { OrderType, PayWay } from '@/velk/platform/pay'
 import type { RequestResult } from '@/velk/request/types'
 import { PAGE } from '@/velk/router/routes'
 import { unwrapResponse } from '@/velk/util/response'
+import { safeAddress } from '@/velk/util/webAddress'
 
 export const BEANS_PER_YUAN = 9
 export const AGREEMENT_TOAST = '请先阅读并同意《会员服务协议》'
@@ -77,7 +78,8 @@ export function createVipPage(deps: VipPageDeps) {
     void deps.getVipRights().then((res) => {
       if (!alive()) return
       const rights = unwrapResponse(res)
-      state.rights = Array.isArray(rights) ? rights : []
+      // An icon address of another scheme counts as none.
+      state.rights = Array.isArray(rights) ? rights.map((right) => ({ ...right, icon: safeAddress(right.icon) })) : []
     })
   }
 

@@ -2,6 +2,7 @@
 // start, the drama's episodes, the signed play authorisation and the danmaku read.
 import { isLockCode } from '@/velk/api/video'
 import { isOk } from '@/velk/request/answer'
+import { safeAddress } from '@/velk/util/webAddress'
 import { authorisedStartPosition, chooseEpisodeIndex, findHistoryEntry, isMissingId, parseOpEd } from '../episode'
 import { text, type PlayerContext } from './context'
 import type { PlayerDrama, PlayerEpisode, PlayerHistoryEntry } from './types'
@@ -116,7 +117,7 @@ export function createOpening(ctx: PlayerContext) {
     state.vCover = String(state.dramaType) === '1' ? state.videoInfo.portraitPoster ?? '' : state.videoInfo.landscapePoster ?? ''
     state.list = episodes
     state.episodeList = episodes
-    state.advertisementUrl = drama.advertisementUrl ?? ''
+    state.advertisementUrl = safeAddress(drama.advertisementUrl)
     playTargetDrama()
   }
 
@@ -161,7 +162,8 @@ export function createOpening(ctx: PlayerContext) {
         trailTime: state.trailTime,
         duration: Number(episode?.duration) || 0,
       })
-      const playUrl = answer.data?.playUrl
+      // An address of another scheme counts as none.
+      const playUrl = safeAddress(answer.data?.playUrl)
       if (!playUrl) return
       await getDaumuPage(dramaId, episodeId)
       if (seq !== ctx.authSeq || ctx.disposed) return
