@@ -41,8 +41,8 @@ describe('star-bean records', () => {
     })
     const spent = await page('false')
     expect(spent.list.map((r: { description: string; point: number }) => [r.description, r.point])).toEqual([
-      ['星河入梦 第5集', -10],
-      ['星河入梦 第4集', -10],
+      ['星河入梦 第5集', 10],
+      ['星河入梦 第4集', 10],
     ])
     expect(await page('1')).toEqual(await page('true'))
     expect(await page('0')).toEqual(spent)
@@ -78,6 +78,8 @@ describe('venue redeem codes', () => {
     token = await server.tokenOf(1001)
     const { code, redeemCodes } = await codes()
     expect(redeemCodes).toHaveLength(5)
+    // They fit the page's inputs: 6 characters of activity code, 4 of redeem code.
+    expect([code.length, ...new Set(redeemCodes.map((c) => c.length))]).toEqual([6, 4])
     expect(await claim(token, code, ` ${redeemCodes[0].toLowerCase()} `)).toMatchObject({ code: 0, data: true })
     expect(await vipUntil(token)).toBe(1_700_000_000_000 + 30 * 24 * 3600 * 1000)
     const other = await server.tokenOf(1005)

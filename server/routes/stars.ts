@@ -1,5 +1,5 @@
 // Star beans: the balance, the recharge packages, the records and the package codes of venues.
-import { randomBytes } from 'node:crypto'
+import { randomInt } from 'node:crypto'
 import type { RouteModule } from './types'
 import { fail, ok, pageOf } from '../lib/envelope'
 import { readInput, toText } from '../lib/input'
@@ -16,13 +16,23 @@ export const STAR_PACKAGES = [
   { id: 4, no: 'P128', point: 1350, amount: 128 },
 ]
 
-export const VENUE_ACTIVITY = 'VENUE2025'
+/** The activity code of the venue claim (the page takes 6 characters). */
+export const VENUE_ACTIVITY = 'XBC520'
 const VIP_MONTH_MS = 30 * 24 * 3600 * 1000
+const REDEEM_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
-// Redeem codes of the venue activity, made anew at each reset; each can be claimed once.
-const venueCodes = defineState(() => ({
-  codes: new Map(Array.from({ length: 5 }, () => [randomBytes(4).toString('hex').toUpperCase(), 0 as number])),
-}))
+/** A redeem code: 4 characters (the page takes 4), none of them easily misread. */
+function redeemCode(): string {
+  return Array.from({ length: 4 }, () => REDEEM_ALPHABET[randomInt(REDEEM_ALPHABET.length)]).join('')
+}
+
+// Redeem codes of the venue activity, made anew at each reset; each can be claimed once
+// (the value is the id of the account that claimed it, 0 before).
+const venueCodes = defineState(() => {
+  const codes = new Map<string, number>()
+  while (codes.size < 5) codes.set(redeemCode(), 0)
+  return { codes }
+})
 
 /** A query flag: "true" or "1". */
 const isSet = (value: string | undefined) => value === 'true' || value === '1'
@@ -38,7 +48,8 @@ const stars: RouteModule = {
     app.get('/member/stars/page', (c) => {
       const auth = requireUser(c)
       if ('response' in auth) return auth.response
-      const list = starRecords(auth.user.id, isSet(c.req.query('addStatus'))).map(({ userId: _u, ...r }) => r)
+      // Gains and spendings are told apart by the tab: the amount goes out without a sign.
+      const list = starRecords(auth.user.id, isSet(c.req.query('addStatus'))).map(({ userId: _u, ...r }) => ({ ...r, point: Math.abs(r.point) }))
       return ok(c, pageOf(list, c.req.query('pageNo'), c.req.query('pageSize')))
     })
     app.post('/video/stars-package-get/getStarsPackage', async (c) => {

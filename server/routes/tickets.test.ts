@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Star tickets: bought with beans at the balance's limit, listed per buyer, checked by staff once.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { findSku } from '../lib/goods'
 import { findUser } from '../lib/users'
 import { startTestApp, type CallOptions, type TestApp } from './testApp'
 
@@ -55,7 +56,7 @@ describe('buying a ticket', () => {
     expect(order.items[0]).toMatchObject({ skuId: 2011, price: 120, count: count ?? 1, spuName: '星光剧场观影票' })
     const records = (await get('/member/stars/page?addStatus=false', buyer)).data.list
     expect(records.map((r: { title: string; description: string; point: number }) => [r.title, r.description, r.point])).toEqual([
-      ['兑换星票', '星光剧场观影票', -balance],
+      ['兑换星票', '星光剧场观影票', balance],
     ])
   })
 
@@ -65,6 +66,8 @@ describe('buying a ticket', () => {
     ['eleven tickets', 5000, 2011, 11, { code: 1011002002, msg: '数量不正确' }],
     ['mall goods', 5000, 1011, 1, { code: 1011002001, msg: '商品不存在' }],
     ['an unknown product', 5000, 9999, 1, { code: 1011002001, msg: '商品不存在' }],
+    ['a count that is not a whole number', 5000, 2011, 1.5, { code: 1011002002, msg: '数量不正确' }],
+    ['a count that is not a number', 5000, 2011, 'two', { code: 1011002002, msg: '数量不正确' }],
   ])('refuses %s and leaves the balance as it was', async (_name, balance, skuId, count, refusal) => {
     findUser(1001)!.starsNum = balance
     expect(await buy(buyer, skuId, count)).toMatchObject(refusal)
@@ -98,9 +101,65 @@ describe('ticket orders', () => {
     for (const answer of [await read(staff, '000000000000'), await use(staff, '000000000000')]) {
       expect(answer).toMatchObject({ code: 1011002004, msg: '订单不存在' })
     }
-    expect((await read(staff)).data).toEqual(order)
+    // Staff see the holder's nickname and mobile from the server, beside the order.
+    expect((await read(staff)).data).toEqual({ ...order, nickname: '观众小明', mobile: '13800000001' })
     expect(await use(staff)).toMatchObject({ code: 0, data: true })
     expect(await use(staff)).toMatchObject({ code: 1011002006, msg: '该星票已使用' })
     expect((await orders(buyer, '&status=30')).list.map((o: { id: number }) => o.id)).toEqual([order.id])
+  })
+})
+
+describe('ticket stock', () => {
+  const stock = () => findSku(2011)!.sku.stock
+
+  it('takes the last ticket once: two redeems at the same time make one order and one debit', async () => {
+    findSku(2011)!.sku.stock = 1
+    const answers = await Promise.all([buy(buyer, 2011, 1), buy(buyer, 2011, 1)])
+    expect(answers.map((a) => [a.code, a.msg])).toEqual([
+      [0, ''],
+      [1011002007, '星票库存不足'],
+    ])
+    expect([await beans(buyer), (await orders(buyer)).total, stock()]).toEqual([380, 1, 0])
+  })
+
+  it('an order takes its count from the stock; more than the stock, or than the balance, takes neither', async () => {
+    expect((await buy(buyer, 2011, 4)).code).toBe(0)
+    expect([await beans(buyer), stock()]).toEqual([20, 96])
+    findSku(2011)!.sku.stock = 2
+    findUser(1001)!.starsNum = 5000
+    expect(await buy(buyer, 2011, 3)).toMatchObject({ code: 1011002007, msg: '星票库存不足' })
+    findUser(1001)!.starsNum = 100
+    expect(await buy(buyer, 2011, 1)).toMatchObject({ code: 1011002003, msg: '星豆不足' })
+    expect([await beans(buyer), stock(), (await orders(buyer)).total]).toEqual([100, 2, 1])
+  })
+})
+
+describe('whose ticket', () => {
+  it('another user’s ticket asked by id is refused; a non-staff account reads and checks not even its own', async () => {
+    const id = (await buy(buyer, 2011)).data.id
+    const other = await server.tokenOf(1002)
+    expect(await get(`/trade/order/page?id=${id}`, other)).toMatchObject({ code: 1011002004, msg: '订单不存在' })
+    const [order] = (await orders(buyer)).list
+    const code = order.pickupVerifyQRCode
+    for (const token of [buyer, other]) {
+      expect(await get(`/trade/order/getOrderByVerifyCode?pickUpVerifyCode=${code}`, token)).toMatchObject({ code: 1011002005 })
+      expect((await call(`/app-api/trade/order/pick-up-by-verify-code?pickUpVerifyCode=${code}`, { method: 'PUT', token })).code).toBe(1011002005)
+    }
+    expect((await orders(buyer, '&status=20')).total).toBe(1)
+  })
+
+  it.each([[''], ['x'.repeat(200)]])('an unknown code %j is refused', async (code) => {
+    await buy(buyer, 2011)
+    expect(await get(`/trade/order/getOrderByVerifyCode?pickUpVerifyCode=${code}`, staff)).toMatchObject({ code: 1011002004, msg: '订单不存在' })
+    expect((await call(`/app-api/trade/order/pick-up-by-verify-code?pickUpVerifyCode=${code}`, { method: 'PUT', token: staff })).code).toBe(1011002004)
+  })
+})
+
+describe('the web copy of a ticket link', () => {
+  it('is served under the site base at the link’s path', async () => {
+    const { createApp } = await import('../app')
+    const res = await createApp({ serveApp: false }).fetch(new Request('http://test/site/pages/star/ticket-detail?id=7&type=3'))
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('id="ticket-id"')
   })
 })

@@ -1,0 +1,71 @@
+// Trade orders of the sample server: what a user ordered, with its items and its pick-up
+// verification code. Star tickets are the orders whose items are star-ticket products.
+import { randomInt } from 'node:crypto'
+import { defineState } from './state'
+
+export interface TradeOrderItem {
+  id: number
+  spuId: number
+  skuId: number
+  picUrl: string
+  spuName: string
+  spuDescription: string
+  price: number
+  count: number
+}
+
+export interface TradeOrder {
+  id: number
+  no: string
+  userId: number
+  /** 1: star tickets paid in beans. */
+  productType: number
+  /** A star ticket: 20 to use, 30 used. */
+  status: number
+  createTime: number
+  pickupVerifyQRCode: string
+  items: TradeOrderItem[]
+}
+
+const orders = defineState(() => ({ list: [] as TradeOrder[], nextId: 1 }))
+
+/** A twelve-digit code that no other order has. */
+function newVerifyCode(): string {
+  const taken = new Set(orders.get().list.map((o) => o.pickupVerifyQRCode))
+  for (;;) {
+    const code = String(randomInt(0, 1e12)).padStart(12, '0')
+    if (!taken.has(code)) return code
+  }
+}
+
+export function addOrder(fields: Omit<TradeOrder, 'id' | 'no' | 'createTime' | 'pickupVerifyQRCode' | 'items'> & { items: Array<Omit<TradeOrderItem, 'id'>> }, now = Date.now()): TradeOrder {
+  const state = orders.get()
+  const id = state.nextId++
+  const order: TradeOrder = {
+    ...fields,
+    id,
+    no: `T${now}${id}`,
+    createTime: now,
+    pickupVerifyQRCode: newVerifyCode(),
+    items: fields.items.map((item, i) => ({ ...item, id: id * 10 + i })),
+  }
+  state.list.push(order)
+  return order
+}
+
+/** A user's orders of one product type, newest first. */
+export function ordersOf(userId: number, productType: number): TradeOrder[] {
+  return orders
+    .get()
+    .list.filter((o) => o.userId === userId && o.productType === productType)
+    .sort((a, b) => b.id - a.id)
+}
+
+export function orderByVerifyCode(code: string): TradeOrder | undefined {
+  return code ? orders.get().list.find((o) => o.pickupVerifyQRCode === code) : undefined
+}
+
+/** The order as the app receives it (the owner's id stays on the server). */
+export function orderView({ userId: _u, productType: _p, ...order }: TradeOrder) {
+  return { ...order, items: order.items.map((item) => ({ ...item })) }
+}
