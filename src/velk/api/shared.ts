@@ -4,6 +4,12 @@ import type { CustomFlags, Method, RequestResult } from '@/velk/request/types'
 
 export type Fields = Record<string, unknown>
 
+/** `data` of a paged list call. */
+export interface PageData<T> {
+  list: T[]
+  total: number
+}
+
 export const FORM_HEADER: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
 })

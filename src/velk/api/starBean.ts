@@ -1,5 +1,5 @@
 // Star beans of the payment side: balance, recharge packages, records, package codes.
-import { json, query, type Fields } from './shared'
+import { json, query, type PageData } from './shared'
 
 export interface StarBeanPackage {
   id: number
@@ -22,8 +22,8 @@ export const starBeanApi = {
   getStarsByUser: () => query<number>('GET', '/member/stars/getStarsByUser'),
   queryPoint: () => query<StarBeanPackage[]>('GET', '/video/point/query'),
   getStarsPage: (params: { pageNo: number; pageSize: number; addStatus: boolean }) =>
-    query<{ list: StarBeanRecord[]; total: number }>('GET', '/member/stars/page', params),
-  getStarsPackage: (data: Fields) => json('POST', '/video/stars-package-get/getStarsPackage', data),
+    query<PageData<StarBeanRecord>>('GET', '/member/stars/page', params),
+  getStarsPackage: (data: { code: string; redeemCode: string }) => json('POST', '/video/stars-package-get/getStarsPackage', data),
 }
 
 export default starBeanApi

@@ -56,13 +56,13 @@ export function requireLogin<T>(action: () => T): T | undefined {
 }
 
 /** The delayed opening of the prompting gate: one toast and one page per prompt, however often asked. */
-export function createLoginPrompt(open: (path: string) => void = push) {
+export function createLoginPrompt(open: (path: string) => void = push, say: (text: string) => void = toast) {
   let timer: ReturnType<typeof setTimeout> | null = null
   return {
     /** Shows the toast and opens `path` a second later; a prompt already under way is not repeated. */
     prompt(path: string = routeTo.login()): void {
       if (timer) return
-      toast(LOGIN_PROMPT_TEXT)
+      say(LOGIN_PROMPT_TEXT)
       timer = setTimeout(() => {
         timer = null
         open(path)

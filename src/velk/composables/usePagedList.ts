@@ -3,7 +3,7 @@
 // arriving after `dispose` never lands; a page that fails is asked again by the next trigger,
 // and the load-more status goes back to "more" after a failure.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { isOk } from '@/velk/request/answer'
+import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 import type { ApiResponse, RequestResult } from '@/velk/request/types'
 
 /** State of the load-more line; "" before the first page was asked. */
@@ -148,7 +148,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 }
 
 /** The page of a paged answer: `data` {list, total} of a code 0 answer, else null. */
-export function pageFromResponse<T>(res: RequestResult<{ list?: T[]; total?: number } | null> | ApiResponse | undefined): PageAnswer<T> | null {
+export function pageFromResponse<T>(res: MaybeAnswer<{ list?: T[]; total?: number } | null> | RequestResult<{ list?: T[]; total?: number } | null> | ApiResponse): PageAnswer<T> | null {
   if (!isOk(res)) return null
   const data = res.data as { list?: unknown; total?: unknown } | null | undefined
   const list = Array.isArray(data?.list) ? (data!.list as T[]) : []

@@ -26,6 +26,13 @@ const samples: Record<keyof typeof routeTo, Array<[string, string]>> = {
   ],
   pay: [[routeTo.pay({ no: 'VIP90', orderType: 1, amount: 29.9 }), '/pages/pay/index?no=VIP90&orderType=1&amount=29.9']],
   webView: [[routeTo.webView('https://x.test/p?a=1'), `/pages/public/webview?url=${encodeURIComponent('https://x.test/p?a=1')}`]],
+  ticketDetail: [[routeTo.ticketDetail({ id: 201, type: 1 }), '/pages/star/ticket-detail?id=201&type=1']],
+  ticketCheck: [
+    [
+      routeTo.ticketCheck({ id: '7&type=1', nickname: '小 明', mobile: '+86 138', pickUpVerifyCode: 'a/b?c' }),
+      '/pages/star/ticket-detail?id=7%26type%3D1&nickname=%E5%B0%8F%20%E6%98%8E&mobile=%2B86%20138&pickUpVerifyCode=a%2Fb%3Fc&type=3',
+    ],
+  ],
 }
 
 describe('route builders', () => {

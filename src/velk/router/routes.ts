@@ -17,6 +17,10 @@ export const PAGE = {
   starBeans: '/pages/star/beans',
   beansDetail: '/pages/star/beans-detail',
   beansAgreement: '/pages/star/beans-agreement',
+  ticketList: '/pages/star/ticket',
+  myTicket: '/pages/star/my-ticket',
+  ticketDetail: '/pages/star/ticket-detail',
+  venue: '/pages/star/venue',
   pay: '/pages/pay/index',
   webView: '/pages/public/webview',
   messages: '/pages/message/index',
@@ -68,4 +72,9 @@ export const routeTo = {
   vip: (q?: { playletId: Id; episodeId: Id }) => withQuery(PAGE.vip, { playletId: q?.playletId, episodeId: q?.episodeId }),
   pay: (q: PayQuery) => withQuery(PAGE.pay, { no: q.no, orderType: q.orderType, amount: q.amount }),
   webView: (url: string) => withQuery(PAGE.webView, { url }),
+  /** The ticket page: type 1 a ticket on sale (`id` the product), 2 one of the holder's tickets (`id` the order). */
+  ticketDetail: (q: { id: Id; type: 1 | 2 }) => withQuery(PAGE.ticketDetail, { id: q.id, type: q.type }),
+  /** The staff's check of a ticket (type 3), the path of the ticket's QR link; keys in this order. */
+  ticketCheck: (q: { id: Id; nickname: string; mobile: string; pickUpVerifyCode: string }) =>
+    withQuery(PAGE.ticketDetail, { id: q.id, nickname: q.nickname, mobile: q.mobile, pickUpVerifyCode: q.pickUpVerifyCode, type: 3 }),
 }
