@@ -181,7 +181,8 @@ describe('loading the ticket page', () => {
   it('a redeem there compares with the balance read at load', async () => {
     const { page, log } = harness({ balance: { code: 0, msg: '', data: 100 } })
     await page.load({ id: '201', type: '1' })
-    page.redeem.start(SPU)
+    page.redeemShown()
+    expect(page.redeem.state.ticket).toEqual(SPU)
     await page.redeem.confirm()
     expect(page.redeem.state.shortOpen).toBe(true)
     expect(log.calls.filter(([name]) => name === 'order')).toEqual([])

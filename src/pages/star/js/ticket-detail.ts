@@ -115,6 +115,8 @@ export function createTicketDetailPage(deps: TicketDetailDeps) {
   const redeem = createRedeem(deps)
   const { alive, oneAtATime, dispose: gone } = createPageGuards()
   const timers = createTimers()
+  // The ticket on sale (type 1), which "兑换" redeems.
+  let product: ProductSpu | null = null
 
   async function readOrder(query: PageQuery): Promise<TradeOrder | null> {
     if (state.type === 2) {
@@ -138,7 +140,10 @@ export function createTicketDetailPage(deps: TicketDetailDeps) {
     if (state.type === 1) {
       const res = await deps.getSpuDetail({ id: state.id })
       if (!alive()) return
-      if (isOk(res) && res.data && typeof res.data === 'object') state.view = res.data
+      if (isOk(res) && res.data && typeof res.data === 'object') {
+        product = res.data
+        state.view = res.data
+      }
     } else {
       const order = await readOrder(query)
       if (!alive()) return
@@ -171,11 +176,16 @@ export function createTicketDetailPage(deps: TicketDetailDeps) {
     })
   }
 
+  /** "兑换" on the ticket on sale. */
+  function redeemShown(): void {
+    if (product) redeem.start(product)
+  }
+
   function dispose(): void {
     gone()
     timers.stop()
     redeem.dispose()
   }
 
-  return { state, redeem, load, check, dispose }
+  return { state, redeem, load, check, redeemShown, dispose }
 }
