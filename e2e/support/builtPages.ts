@@ -11,6 +11,7 @@ const QUERIES: Record<string, string> = {
   'pages/video/auth': 'sid=101&eid=10104',
   'pages/video/report': 'sid=101&title=%E7%89%87%E5%90%8D',
   'pages/pay/index': 'no=P6&orderType=2&amount=6',
+  'pages/star/ticket-detail': 'id=201&type=1',
   'pages/public/webview': 'url={origin}%2Fsite%2Fpages%2Fprivacy%2Fprivacy_agreement',
 }
 
