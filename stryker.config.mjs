@@ -13,6 +13,12 @@ export default {
     'server/routes/payments.ts',
     'server/routes/stars.ts',
     'server/routes/tickets.ts',
+    'server/lib/tickets.ts',
+    'server/lib/tradeOrders.ts',
+    // The star-ticket redeem, the staff's check and the venue claim in the app.
+    'src/pages/star/js/redeem.ts',
+    'src/pages/star/js/ticket-detail.ts',
+    'src/pages/star/js/venue.ts',
     // The history entry's bounds (the sync route's rule; the rest of the file is not money).
     'server/routes/history.ts:28-67',
   ],

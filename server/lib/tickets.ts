@@ -24,8 +24,9 @@ export type TicketRefusal = (typeof TICKET_ERRORS)[keyof typeof TICKET_ERRORS]
 
 /** The count of an order: absent is 1; anything but a whole number from 1 to 10 is refused. */
 export function orderCount(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return 1
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN
+  if (value === undefined) return 1
+  // Blank text reads as 0, so it is refused like any count below 1.
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
   return Number.isInteger(n) && n >= 1 && n <= MAX_COUNT ? n : null
 }
 

@@ -152,10 +152,26 @@ describe('redeeming a ticket', () => {
     expect([state.shortOpen, log.pushed]).toEqual([false, []])
   })
 
-  it('a ticket without a sku is not ordered', async () => {
+  it('starts with no ticket, no popup, no balance and nothing on its way', () => {
+    expect(harness().state).toEqual({ ticket: null, confirmOpen: false, shortOpen: false, balance: null, sending: false })
+  })
+
+  it('a page that unloads while the tap reads the balance orders nothing', async () => {
+    const { redeem, log } = harness({ balances: [ok(500)] })
+    redeem.start(TICKET)
+    const done = redeem.confirm()
+    redeem.dispose()
+    await done
+    expect([log.reads, log.orders]).toEqual([1, []])
+  })
+
+  it.each([
+    ['no skus', { ...TICKET, skus: undefined as never }],
+    ['an empty sku list', { ...TICKET, skus: [] }],
+  ])('a ticket with %s is not ordered', async (_name, ticket) => {
     const { redeem, log, state } = harness({ balances: [ok(500)] })
     await redeem.readBalance()
-    redeem.start({ ...TICKET, skus: [] })
+    redeem.start(ticket)
     await redeem.confirm()
     expect([log.orders, log.toasts, state.confirmOpen]).toEqual([[], ['兑换失败，请稍后再试'], true])
   })

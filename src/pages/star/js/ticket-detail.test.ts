@@ -34,8 +34,8 @@ describe('TicketVerifyLink', () => {
     expect(ticketVerifyLink(SITE, id, view as TicketView)).toBe(link)
   })
 
-  it('keeps the keys in their order and takes a base with a trailing "/" as without', () => {
-    const link = ticketVerifyLink(`${SITE}/`, '7', { nickname: 'n', mobile: 'm', pickupVerifyQRCode: 'c' })
+  it('keeps the keys in their order and takes a base with trailing "/" as without', () => {
+    const link = ticketVerifyLink(`${SITE}//`, '7', { nickname: 'n', mobile: 'm', pickupVerifyQRCode: 'c' })
     expect([...new URL(link).searchParams.keys()]).toEqual(['id', 'nickname', 'mobile', 'pickUpVerifyCode', 'type'])
     expect(link.startsWith(`${SITE}/pages/`)).toBe(true)
   })
@@ -61,8 +61,10 @@ describe('the ticket view of an order', () => {
     ['type 2 shows the profile', 2, { nickname: '我', mobile: '139' }, { nickname: '链接', mobile: '100' }, ['我', '139']],
     ['an empty profile falls back to the query', 2, { nickname: '', mobile: '' }, { nickname: '链接', mobile: '100' }, ['链接', '100']],
     ['nothing anywhere gives empty values', 4, {}, {}, ['', '']],
-  ])('%s', (_name, type, profile, query, holder) => {
-    const view = ticketViewOfOrder(ORDER, type, profile, query)
+    ['type 3 without the server’s holder gives empty values', 3, { nickname: '我', mobile: '139' }, { nickname: '链接', mobile: '100' }, ['', ''], true],
+  ])('%s', (_name, type, profile, query, holder, anonymous = false) => {
+    const order = anonymous ? { ...ORDER, nickname: undefined, mobile: undefined } : ORDER
+    const view = ticketViewOfOrder(order, type, profile, query)
     expect([view.nickname, view.mobile]).toEqual(holder)
   })
 
@@ -163,6 +165,13 @@ describe('loading the ticket page', () => {
 
   it.each([
     ['a refusal', { type: '2', id: '7' }, { page: { code: 1011002004, msg: '订单不存在', data: null as never } }],
+    ['a refusal that carries a list', { type: '2', id: '7' }, { page: { code: 1, msg: '', data: { list: [ORDER], total: 1 } } }],
+    ['a page without data', { type: '2', id: '7' }, { page: { code: 0, msg: '', data: null as never } }],
+    ['a refused read by code that carries an order', { type: '3', id: '7' }, { byCode: { code: 1, msg: '', data: ORDER } }],
+    ['a read by code without data', { type: '3', id: '7' }, { byCode: { code: 0, msg: '', data: null as never } }],
+    ['a read by code with text for data', { type: '3', id: '7' }, { byCode: { code: 0, msg: '', data: 'x' as never } }],
+    ['a refused product that carries one', { type: '1', id: '201' }, { spu: { code: 1, msg: '', data: SPU } }],
+    ['a product with text for data', { type: '1', id: '201' }, { spu: { code: 0, msg: '', data: 'x' as never } }],
     ['an empty list', { type: '2', id: '7' }, { page: { code: 0, msg: '', data: { list: [], total: 0 } } }],
     ['no answer', { type: '3', id: '7', pickUpVerifyCode: 'x' }, { byCode: false as const }],
     ['a refused product', { type: '1', id: '201' }, { spu: { code: 1011002001, msg: '商品不存在', data: null as never } }],
@@ -170,6 +179,41 @@ describe('loading the ticket page', () => {
     const { page, state } = harness(answers)
     await page.load(query)
     expect([state.view, state.loading, ticketLook(state.type, state.view).empty]).toEqual([null, false, true])
+  })
+
+  it('starts empty and loading', () => {
+    const { state } = harness({})
+    expect(state).toMatchObject({ id: '', view: null, link: '', loading: true, checking: false })
+  })
+
+  it('a read by code without a code in the query sends the empty text', async () => {
+    const { page, log } = harness({})
+    await page.load({ id: '7', type: '3' })
+    expect(log.calls).toEqual([['byCode', { pickUpVerifyCode: '' }]])
+  })
+
+  it.each([
+    ['type 1 before the balance', { id: '201', type: '1' }, 'balance'],
+    ['type 1 before the product', { id: '201', type: '1' }, 'spu'],
+    ['type 2 before the order', { id: '7', type: '2' }, 'page'],
+  ])('a page that unloads %s shows nothing', async (_name, query, gone) => {
+    const { page, log, state } = harness({})
+    const calls = log.calls
+    const push = calls.push.bind(calls)
+    calls.push = (...items) => {
+      const n = push(...items)
+      if (items.some(([name]) => name === gone)) page.dispose()
+      return n
+    }
+    await page.load(query)
+    expect([state.view, state.link, log.calls.at(-1)?.[0]]).toEqual([null, '', gone])
+  })
+
+  it('"兑换" on a page that shows no ticket on sale opens no popup', async () => {
+    const { page } = harness({})
+    await page.load({ id: '7', type: '2' })
+    page.redeemShown()
+    expect(page.redeem.state.confirmOpen).toBe(false)
   })
 
   it('without an id nothing but the balance is read', async () => {
@@ -202,6 +246,25 @@ describe('the staff’s check', () => {
     vi.advanceTimersByTime(1)
     expect(log.went).toEqual([state.link])
     expect(state.link).toContain('&type=3')
+  })
+
+  it('a check before any ticket was read sends the empty text', async () => {
+    const { page, log } = harness({ check: async () => ({ code: 1011002004, msg: '订单不存在', data: null }) })
+    await page.check()
+    expect([log.calls, log.toasts]).toEqual([[['check', { pickUpVerifyCode: '' }]], ['订单不存在']])
+  })
+
+  it('an answer after the page has gone toasts nothing and opens nothing', async () => {
+    vi.useFakeTimers()
+    let release!: () => void
+    const { page, log } = harness({ check: () => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: true }))) })
+    await page.load({ id: '7', type: '3', pickUpVerifyCode: '123456789012' })
+    const checking = page.check()
+    page.dispose()
+    release()
+    await checking
+    vi.advanceTimersByTime(5000)
+    expect([log.toasts, log.went]).toEqual([[], []])
   })
 
   it('a page that unloads before the second is up opens nothing', async () => {

@@ -77,7 +77,8 @@ export interface TicketLook {
 
 /** What the page shows for a type and the ticket read. */
 export function ticketLook(type: number, view: TicketView | null): TicketLook {
-  const empty = !view?.name
+  const { name, status } = view ?? {}
+  const empty = !name
   return {
     title: type === 3 ? '星票票核销' : '星票票信息',
     showBack: type !== 3,
@@ -86,7 +87,7 @@ export function ticketLook(type: number, view: TicketView | null): TicketLook {
     holder: !empty && type !== 1,
     qr: !empty && type === 2,
     redeem: !empty && type === 1,
-    check: !empty && type === 3 && view?.status === TICKET_STATUS.toUse,
+    check: !empty && type === 3 && status === TICKET_STATUS.toUse,
   }
 }
 

@@ -16,6 +16,10 @@ function harness(answer: () => Promise<MaybeAnswer<unknown>> = async () => ({ co
 }
 
 describe('the venue code page', () => {
+  it('starts with empty codes and no popup', () => {
+    expect(harness().state).toEqual({ activityCode: '', exchangeCode: '', popupOpen: false, sending: false })
+  })
+
   it.each([
     ['', ''],
     ['XBC520', ''],
