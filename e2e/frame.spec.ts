@@ -1,9 +1,10 @@
 // The page frame's headers and the request layer's login handling in the browser: the home
 // header on the home tab (sticky once the page scrolls, its search and message boxes), the
-// default header on the frame harness, token renewal at start-up and the login dialog.
+// default header on the frame harness and on pages whose body scrolls under it, token renewal
+// at start-up and the login dialog.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
-import { back, routes } from './support/app'
+import { back, pageOf, push, routes, waitForHome } from './support/app'
 
 const homePage = (page: Page) => page.locator('.rt-page[data-route="pages/home/index"]')
 const headerRow = (page: Page) => homePage(page).locator('.chh-row')
@@ -128,6 +129,44 @@ test.describe('default header', () => {
       await expect(page.locator('.page-main')).toHaveCSS('background-color', 'rgb(18, 52, 86)')
     }
   })
+})
+
+test.describe('the default header on a page', () => {
+  // The page's body scrolls in the page's scroll box, whose scroll feeds the page's scroll hooks;
+  // the header stays where it was.
+  // A member's VIP page holds the membership card too.
+  for (const [route, url, content, userId] of [
+    ['pages/video/detail', '/pages/video/detail?dramaId=101&current=0', 'detail-name', 1001],
+    ['pages/vip/index', '/pages/vip/index?playletId=101&episodeId=10104', 'vip-card', 1002],
+  ] as const) {
+    test(`${route} stays in place while the body scrolls under it`, async ({ page }) => {
+      await openApp(page, { userId })
+      await waitForHome(page)
+      await push(page, url)
+      const shown = pageOf(page, route)
+      await expect(shown.getByTestId(content)).toBeVisible()
+      const row = shown.locator('.custom-header-default .chd-row')
+      const before = { row: await row.boundingBox(), content: await shown.getByTestId(content).boundingBox() }
+      expect(before.row).toMatchObject({ y: 20, height: 44 })
+
+      const scroller = shown.locator('.rt-page-body')
+      const by = await scroller.evaluate((el) => {
+        el.scrollTo(0, 300)
+        return el.scrollTop
+      })
+      expect(by).toBeGreaterThan(40)
+      expect(await row.boundingBox()).toEqual(before.row)
+      await expect(shown.locator('.chd-back')).toBeInViewport()
+      await expect(shown.locator('.chd-title')).toBeInViewport()
+      expect((await shown.getByTestId(content).boundingBox())?.y).toBeCloseTo((before.content?.y ?? 0) - by, 0)
+      // What scrolled under the header is covered by it, not drawn over it.
+      const atHeader = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.custom-header-default') !== null, {
+        x: 195,
+        y: (before.row?.y ?? 0) + 22,
+      })
+      expect(atHeader).toBe(true)
+    })
+  }
 })
 
 test('an access token that expired before start-up is renewed once and the profile still loads', async ({ page, server }) => {
