@@ -4,6 +4,7 @@ import { installRuntime } from '@/runtime'
 import { ENTRY_URL, routes, tabBar } from '@/velk/config/routes'
 import { installStores } from '@/velk/store'
 import App from './App.vue'
+import '@/velk/styles/hit-area.css'
 
 const app = createApp(App)
 const pinia = createPinia()
