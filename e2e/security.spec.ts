@@ -1,10 +1,10 @@
 // The built app under the sample server's security headers: a walk over every built page, logged
 // in, with no content-security-policy violation in the app or its frames and no frame whose
 // sandbox it could lift.
-import type { ConsoleMessage, Request } from '@playwright/test'
+import type { ConsoleMessage } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
-import { back, pageOf, push, topPage, waitForHome } from './support/app'
-import { builtPages } from './support/builtPages'
+import { waitForHome } from './support/app'
+import { builtPages, closeBuiltPage, openBuiltPage, watchRequests } from './support/builtPages'
 
 const PROBLEM = /Content Security Policy|securitypolicyviolation|can escape its sandboxing/i
 
@@ -19,10 +19,7 @@ test('every built page runs under the security policy', async ({ page, server })
       console.error(`securitypolicyviolation ${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`)
     })
   })
-  const inFlight = new Set<Request>()
-  page.on('request', (r) => r.resourceType() !== 'media' && inFlight.add(r))
-  page.on('requestfinished', (r) => inFlight.delete(r))
-  page.on('requestfailed', (r) => inFlight.delete(r))
+  const watch = watchRequests(page)
 
   const policy = (await page.request.get(server.url)).headers()['content-security-policy']
   expect(policy).toContain("script-src 'self'")
@@ -30,12 +27,10 @@ test('every built page runs under the security policy', async ({ page, server })
   await waitForHome(page)
 
   const walked: string[] = []
-  for (const { route, url } of builtPages()) {
-    await push(page, url(server.url))
-    await expect(pageOf(page, route), route).toBeVisible()
-    await expect.poll(() => inFlight.size, { message: `${route}: requests settle` }).toBe(0)
-    walked.push(route)
-    if ((await topPage(page)).route === route && !['pages/home/index', 'pages/index/user'].includes(route)) await back(page)
+  for (const built of builtPages()) {
+    await openBuiltPage(page, built, server.url, watch)
+    walked.push(built.route)
+    await closeBuiltPage(page, built)
   }
   expect(walked).toContain('pages/video/index')
   expect(problems).toEqual([])

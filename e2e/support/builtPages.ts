@@ -2,7 +2,11 @@
 // that opens it on seed data. A page missing from the table opens with no query.
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { expect, type Page, type Request } from '@playwright/test'
+import { back, pageOf, push, topPage } from './app'
 import { projectRoot } from './sample-server'
+
+const API_PREFIX = '/app-api'
 
 /** Queries by route; "{origin}" stands for the sample server's address. */
 const QUERIES: Record<string, string> = {
@@ -44,4 +48,40 @@ export function builtPages(): BuiltPage[] {
         return `/${route}${query ? `?${query}` : ''}`
       },
     }))
+}
+
+/** Tab pages: another page's back does not close them. */
+const TAB_ROUTES = new Set(['pages/home/index', 'pages/index/user'])
+
+/** The page's requests as they go: those still open (media streams aside) and the API paths asked, in order. */
+export interface RequestWatch {
+  inFlight(): number
+  /** API paths (without the prefix) asked so far. */
+  readonly apiCalls: string[]
+}
+
+export function watchRequests(page: Page): RequestWatch {
+  const open = new Set<Request>()
+  const apiCalls: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'media') return
+    open.add(r)
+    const path = new URL(r.url()).pathname
+    if (path.startsWith(API_PREFIX)) apiCalls.push(path.slice(API_PREFIX.length))
+  })
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return { inFlight: () => open.size, apiCalls }
+}
+
+/** Opens a built page over the stack and waits until it shows and, with `settle`, until its requests have come back. */
+export async function openBuiltPage(page: Page, built: BuiltPage, origin: string, watch: RequestWatch, settle = true): Promise<void> {
+  await push(page, built.url(origin))
+  await expect(pageOf(page, built.route), built.route).toBeVisible()
+  if (settle) await expect.poll(() => watch.inFlight(), { message: `${built.route}: requests settle` }).toBe(0)
+}
+
+/** Closes the page again, as its back button does (a tab page stays). */
+export async function closeBuiltPage(page: Page, built: BuiltPage): Promise<void> {
+  if (!TAB_ROUTES.has(built.route) && (await topPage(page)).route === built.route) await back(page)
 }
