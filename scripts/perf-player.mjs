@@ -96,17 +96,23 @@ async function bareTimeToFirstFrame(browser, server) {
 
 const ADVANCE_WAIT_MS = 500
 
-/**
- * One run of the next-episode figures on a drama whose episodes are all open to the user:
- * a swipe from episode 1 to 2, then the end of episode 2 that moves on to 3.
- */
-async function nextEpisodeTimes(browser, server) {
+/** A fresh server state and the app on its home tab, logged in as the VIP user (every episode is open). */
+async function vipPage(browser, server) {
   await fetch(server.url + '/__dev/reset', { method: 'POST' })
   const login = await (await fetch(server.url + '/__dev/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: VIP_USER }) })).json()
   const { context, page } = await newPage(browser, server, {
     token: JSON.stringify(login.data.accessToken),
     'refresh-token': JSON.stringify(login.data.refreshToken),
   })
+  return { context, page }
+}
+
+/**
+ * One run of the next-episode figures on a drama whose episodes are all open to the user:
+ * a swipe from episode 1 to 2, then the end of episode 2 that moves on to 3.
+ */
+async function nextEpisodeTimes(browser, server) {
+  const { context, page } = await vipPage(browser, server)
   await page.evaluate((url) => window.__app.push(url), `/pages/video/index?sid=${LONG_DRAMA}`)
   await page.waitForFunction(() => {
     const video = document.querySelector('[data-testid=player-video] video')
@@ -153,12 +159,7 @@ async function nextEpisodeTimes(browser, server) {
 }
 
 async function pagingFootprint(browser, server) {
-  await fetch(server.url + '/__dev/reset', { method: 'POST' })
-  const login = await (await fetch(server.url + '/__dev/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: VIP_USER }) })).json()
-  const { context, page } = await newPage(browser, server, {
-    token: JSON.stringify(login.data.accessToken),
-    'refresh-token': JSON.stringify(login.data.refreshToken),
-  })
+  const { context, page } = await vipPage(browser, server)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   const measure = async (episodes) => {
