@@ -165,7 +165,7 @@ try {
     } finally {
       baselineServer.stop()
     }
-    for (const r of home) console.log(`  home run: score ${r.score}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, FCP ${Math.round(r.fcp)} ms, CLS ${r.cls.toFixed(3)}; LCP element ${r.element} (${r.phases})`)
+    for (const r of home) console.log(`  home run: score ${r.score}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, FCP ${Math.round(r.fcp)} ms, CLS ${r.cls.toFixed(3)}${r.element ? `; LCP element ${r.element} (${r.phases})` : ''}`)
     console.log(`Lighthouse (mobile, median of ${RUNS}, runs' range in brackets):`)
     console.log(summary('home tab', home))
     console.log(summary('empty Vue page', empty))

@@ -39,13 +39,19 @@ async function newPage(browser, server, seed = {}) {
   return { context, page }
 }
 
+// A tap on a grid card: the finger lands, and the push follows as it lifts.
+const TAP_MS = 100
+
 /**
  * Milliseconds from the push to the first `playing` of the episode's video, and to its
- * `loadstart` (the play address is set and the element is in the page).
+ * `loadstart` (the play address is set and the element is in the page). The push comes at the end
+ * of a tap on the home tab's micro-drama channel, as a viewer opens a drama.
  */
 async function timeToFirstFrame(browser, server) {
   await fetch(server.url + '/__dev/reset', { method: 'POST' })
   const { context, page } = await newPage(browser, server)
+  await page.locator('.rt-page[data-route="pages/home/index"] .short-channel').dispatchEvent('pointerdown')
+  await page.waitForTimeout(TAP_MS)
   const ms = await page.evaluate(
     (url) =>
       new Promise((resolve) => {
