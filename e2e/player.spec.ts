@@ -152,6 +152,38 @@ test('a locked episode shows the pay-lock dialog, whose "点播" opens the unloc
   await expect(dialog).toBeVisible()
 })
 
+test('while the pay-lock dialog shows, the side column is gone and nothing on the cell runs into the dialog', async ({ page }) => {
+  await openApp(page)
+  await openPlayer(page, 'sid=101&vid=10104')
+  const cell = playerPage(page).getByTestId('cell-3')
+  const dialog = cell.locator('.video-payment__dialog')
+  await expect(dialog).toBeVisible()
+  await expect(cell.getByTestId('abstract')).toBeVisible()
+  const box = (await dialog.boundingBox())!
+  await expect(cell.getByTestId('side-column')).toHaveCount(0)
+  // Whatever else the cell and the header draw keeps clear of the dialog's box.
+  const overlaps = await page.evaluate(
+    ({ box }) =>
+      [...document.querySelectorAll('[data-testid=cell-3] [data-testid], .custom-header [data-testid]')]
+        .filter((el) => !el.closest('[data-testid=pay-lock]'))
+        .filter((el) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.height > 0 && r.left < box.x + box.width && r.right > box.x && r.top < box.y + box.height && r.bottom > box.y
+        })
+        .map((el) => el.getAttribute('data-testid')),
+    { box },
+  )
+  // The cell's tap area and video area lie under the whole layer.
+  expect(overlaps.filter((id) => !['player-tap', 'cell-3'].includes(id ?? ''))).toEqual([])
+
+  // A free episode brings the column back.
+  await cell.getByTestId('open-episodes').click()
+  await page.getByTestId('grid-cell-0').click()
+  await expectPlaying(page, '/clips/101-01.mp4')
+  await expect(playerPage(page).getByTestId('cell-0').getByTestId('side-column')).toBeVisible()
+  await expect(playerPage(page).getByTestId('pay-lock')).toHaveCount(0)
+})
+
 test('the advertisement plays before episode 1, which is authorised only after it', async ({ page, server }) => {
   await openApp(page)
   await openPlayer(page, 'sid=102')
