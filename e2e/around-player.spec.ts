@@ -82,7 +82,6 @@ test('the abstract opens the detail page, where a drama is rated once and follow
   expect((await topPage(page)).fullPath).toBe('/pages/video/detail?dramaId=101&current=0')
   await expect(detail.getByTestId('detail-chip-0')).toHaveClass(/detail__chip--current/)
   await expect(detail.getByTestId('detail-giver-5')).toBeVisible()
-  await expect(detail.getByTestId('detail-reward')).toHaveCount(0)
 
   await detail.getByTestId('detail-score').click()
   const popup = detail.getByTestId('rating-popup')

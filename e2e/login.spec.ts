@@ -67,7 +67,6 @@ test('a visitor sent to log in from the side column logs in by SMS code and come
   const login = loginPage(page)
   await expect(login).toContainText('手机号登录')
   await expect(login).toContainText('未注册的手机号验证通过后将自动注册')
-  await expect(login.getByTestId('social-row')).toHaveCount(0)
 
   // The code goes out without the tick; the login needs it.
   const code = await requestCode(login, server, '13912340001')
@@ -148,6 +147,26 @@ test('a malformed redirect leaves the page working', async ({ page, server }) =>
   await login.getByTestId('submit').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/video/index'])
 })
+
+// The sample build is not a store-review build; a development build lets a test be one.
+for (const [build, reviewFlag] of [
+  ['the sample build shows', undefined],
+  ['a store-review build (isUploadPackage) hides', true],
+] as const) {
+  test(`${build} the social sign-in row and the detail page's reward button`, async ({ page }) => {
+    if (reviewFlag !== undefined) await page.addInitScript((flag) => localStorage.setItem('__dev_isUploadPackage', String(flag)), reviewFlag)
+    const shown = reviewFlag === undefined ? 1 : 0
+    await openApp(page)
+    await waitForHome(page)
+    await push(page, '/pages/index/login')
+    await expect(loginPage(page)).toContainText('手机号登录')
+    await expect(loginPage(page).getByTestId('social-row')).toHaveCount(shown)
+    await push(page, '/pages/video/detail?dramaId=101&current=0')
+    const detail = pageOf(page, 'pages/video/detail')
+    await expect(detail.getByTestId('detail-name')).toHaveText('星河入梦')
+    await expect(detail.getByTestId('detail-reward')).toHaveCount(shown)
+  })
+}
 
 test.describe('with the social row shown', () => {
   test.beforeEach(async ({ page }) => {
