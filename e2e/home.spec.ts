@@ -1,6 +1,6 @@
 // The home tab against the sample server: the micro-drama channel (banners, tiles, the grid paged
 // nine at a time to its total), the web-drama channel, the way into the player and the teen check.
-// Catalogue: 21 micro dramas on the shelf (101 first), 11 web dramas; the web channel's first
+// Catalogue: 30 micro dramas on the shelf (101 first), 11 web dramas; the web channel's first
 // banner picture answers 404 twice per server run before it loads.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
@@ -55,14 +55,16 @@ test('scrolling to the bottom loads the next page until the list is complete; a 
   await loadMore(page).click()
   await expect(cards(page)).toHaveCount(18)
   await scrollToBottom(page)
-  await expect(cards(page)).toHaveCount(21)
+  await expect(cards(page)).toHaveCount(27)
+  await scrollToBottom(page)
+  await expect(cards(page)).toHaveCount(30)
   await expect(loadMore(page)).toHaveCount(0)
 
   await scrollToBottom(page)
   await page.waitForTimeout(300)
-  expect(await pagesAsked(server)).toEqual(['1:1', '1:2', '1:2', '1:3'])
+  expect(await pagesAsked(server)).toEqual(['1:1', '1:2', '1:2', '1:3', '1:4'])
   const names = await homePage(page).locator('.short-card .channel-card-name').allTextContents()
-  expect(new Set(names).size).toBe(21)
+  expect(new Set(names).size).toBe(30)
 })
 
 test('a tap on a card opens the player and the drama plays; back shows the channel as it was', async ({ page, server }) => {

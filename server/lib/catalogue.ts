@@ -1,6 +1,6 @@
 // The catalogue in memory: dramas with their episodes and cast, categories, banners and topics.
 // Counters (views) live here so that /__dev/reset puts them back.
-import { BANNERS, CATEGORIES, SUBJECTS, buildDramas, type DramaFixture, type EpisodeFixture } from '../fixtures/catalogue'
+import { BANNERS, CATEGORIES, SUBJECTS, buildDramas, generatedDramas, type DramaFixture, type EpisodeFixture } from '../fixtures/catalogue'
 import { defineState } from './state'
 
 export type { DramaFixture, EpisodeFixture } from '../fixtures/catalogue'
@@ -60,6 +60,17 @@ export function playableEpisode(
   const episode = findEpisode(found.drama, episodeId)
   if (!episode) return { refusal: CATALOGUE_CODES.episodeNotFound }
   return { drama: found.drama, episode }
+}
+
+/** Adds `count` generated dramas to the catalogue until the next reset (for measuring); answers the new size. */
+export function growCatalogue(count: number): number {
+  const state = catalogue.get()
+  const firstId = state.dramas.reduce((top, d) => Math.max(top, d.dramaId), 100000) + 1
+  for (const drama of generatedDramas(count, firstId)) {
+    state.dramas.push(drama)
+    state.byId.set(drama.dramaId, drama)
+  }
+  return state.dramas.length
 }
 
 export function recordView(drama: DramaFixture): void {

@@ -29,11 +29,11 @@ async function post(path: string, body: unknown) {
 
 describe('drama page by type', () => {
   it('pages the micro dramas nine at a time to the total, without the off-shelf one and without repeats', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((n) => get(`/video/home/drama/page?pageNo=${n}&pageSize=9&dramaType=1`)))
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((n) => get(`/video/home/drama/page?pageNo=${n}&pageSize=9&dramaType=1`)))
     const total = pages[0].data.total
     const ids = pages.flatMap((p) => p.data.list.map((d: { id: number }) => d.id))
-    expect(total).toBeGreaterThan(18)
-    expect(pages.map((p) => p.data.list.length)).toEqual([9, 9, total - 18, 0])
+    expect(total).toBe(30)
+    expect(pages.map((p) => p.data.list.length)).toEqual([9, 9, 9, 3, 0])
     expect(new Set(ids).size).toBe(total)
     expect(ids).not.toContain(199)
     expect(pages[0].data.list[0]).toMatchObject({ id: 101, name: '星河入梦', poster: '/posters/101-cover.jpg', belongingDirectory: '甜宠', totalEpisodes: 6, hotScore: 12671 })

@@ -13,6 +13,7 @@ import teenager from './teenager'
 import home from './home'
 import payments from './payments'
 import dramaActions from './dramaActions'
+import search from './search'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search]

@@ -1,5 +1,6 @@
 // Renders the sample media of server/fixtures/media.ts into server/media/ with ffmpeg.
-// Run once after changing the fixtures: `npx tsx server/tools/make-media.ts`
+// Run once after changing the fixtures: `npx tsx server/tools/make-media.ts`; with `--missing` it
+// makes only the files that are not there yet, leaving the others as they are
 // (FONT_FILE may name a CJK font; the Noto CJK fonts are tried otherwise).
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -90,11 +91,15 @@ function picture(spec: PictureSpec): void {
   ])
 }
 
+const onlyMissing = process.argv.includes('--missing')
+const wanted = <T extends { path: string }>(specs: T[]) => (onlyMissing ? specs.filter((s) => !existsSync(join(mediaRoot, s.path))) : specs)
+
 try {
-  const clips = [...ownClipSpecs(), ...SHARED_CLIPS.portrait, ...SHARED_CLIPS.landscape, AD_CLIPS.portrait, AD_CLIPS.landscape]
+  const clips = wanted([...ownClipSpecs(), ...SHARED_CLIPS.portrait, ...SHARED_CLIPS.landscape, AD_CLIPS.portrait, AD_CLIPS.landscape])
+  const pictures = wanted([...posterSpecs(), ...BANNER_PICTURES, ...AVATAR_PICTURES])
   for (const spec of clips) clip(spec)
-  for (const spec of [...posterSpecs(), ...BANNER_PICTURES, ...AVATAR_PICTURES]) picture(spec)
-  console.log(`made ${clips.length} clips and the pictures in ${mediaRoot}`)
+  for (const spec of pictures) picture(spec)
+  console.log(`made ${clips.length} clips and ${pictures.length} pictures in ${mediaRoot}`)
 } finally {
   rmSync(work, { recursive: true, force: true })
 }

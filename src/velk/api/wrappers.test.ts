@@ -23,6 +23,7 @@ const { ticketApi } = await import('./ticket')
 const { dramaActionApi } = await import('./dramaAction')
 const { historyApi } = await import('./history')
 const { cartApi } = await import('./trade/cart')
+const { searchApi } = await import('./search')
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
 const SHOWN = { showError: true }
@@ -67,6 +68,16 @@ const rows: Row[] = [
   ['addCart', () => cartApi.addCart({ skuId: 1, count: 2 }), { data: { skuId: 1, count: 2 } }, { showSuccess: true, successMsg: '已添加到购物车~' }],
   ['deleteCart', () => cartApi.deleteCart([3, 5]), { params: { ids: '3,5' } }, undefined],
   ['getCartList', () => cartApi.getCartList(), { params: {} }, { showLoading: false, auth: true }],
+  ['getHotSearches', () => searchApi.getHotSearches(), { method: 'GET', url: '/video/query/hotword/list' }, { showLoading: true, loadingMsg: '获取热门搜索中', showError: true }],
+  ['searchVideoList', () => searchApi.searchVideoList({ keyWord: '总裁', pageNo: 1, pageSize: 10 }), { method: 'POST', data: { keyWord: '总裁', pageNo: 1, pageSize: 10 } }, { showLoading: true, loadingMsg: '获取搜索结果中', showError: true }],
+  ['getCategoryList', () => searchApi.getCategoryList(), { method: 'GET', url: '/video/category/listAll' }, { showLoading: true, loadingMsg: '获取分类信息中', showError: true }],
+  ['getTopList rising', () => searchApi.getTopList('rising'), { url: '/video/hot/rise/rank' }, { showLoading: true, loadingMsg: '获取排行榜信息中', showError: true }],
+  ['getTopList new', () => searchApi.getTopList('new'), { url: '/video/hot/rise/rank/new' }, { showLoading: true, loadingMsg: '获取排行榜信息中', showError: true }],
+  ['getTopList hot', () => searchApi.getTopList('hot'), { url: '/video/hot/rank' }, { showLoading: true, loadingMsg: '获取排行榜信息中', showError: true }],
+  ['getTopList of another type is the heat rank', () => searchApi.getTopList('constructor'), { url: '/video/hot/rank' }, { showLoading: true, loadingMsg: '获取排行榜信息中', showError: true }],
+  ['getSpecialFeature: a GET with data', () => searchApi.getSpecialFeature({ pageNo: 2, pageSize: 5, sortAsc: true }), { method: 'GET', data: { pageNo: 2, pageSize: 5, sortAsc: true } }, { showLoading: true, loadingMsg: '获取专题列表中', showError: true }],
+  ['getSpecialFeatureList', () => searchApi.getSpecialFeatureList(3), { method: 'POST', data: { subjectId: 3 } }, { showLoading: false, showError: true }],
+  ['getFliterList', () => searchApi.getFliterList({ pageNo: 1, pageSize: 9, sortType: 1, sortOrder: 1, secondaryCategoryId: [] }), { method: 'POST', url: '/video/query/condition/list', data: { pageNo: 1, pageSize: 9, sortType: 1, sortOrder: 1, secondaryCategoryId: [] } }, { showLoading: false, showError: true }],
 ]
 
 describe('API wrapper arguments and flags', () => {
