@@ -8,6 +8,11 @@ export function formatHotValue(value: number | string | null | undefined): strin
   return n >= 10000 ? `${(Math.round(n / 1000) / 10).toFixed(1)}万` : String(n)
 }
 
+/** The heat label of a drama card: the heat number, then "热度". */
+export function heatLabel(hotScore: unknown): string {
+  return `${formatHotValue(hotScore as number)}热度`
+}
+
 /** An 11-digit mainland mobile number. */
 export function isMobileNumber(value: unknown): boolean {
   return typeof value === 'string' || typeof value === 'number' ? /^1[3-9]\d{9}$/.test(String(value)) : false

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/velk/config/settings'
-import { addTimestampToUrl, fixImageUrl, onFileBase, resolveFileUrl, withMediaBase, withMediaFields } from './media'
+import { addTimestampToUrl, fixImageUrl, mediaPicture, onFileBase, resolveFileUrl, withMediaBase, withMediaFields } from './media'
 
 const base = 'https://cdn.test/media'
 
@@ -88,5 +88,21 @@ describe('onFileBase', () => {
     ['data:text/html,x', ''],
   ])('%s → %s', (path, expected) => {
     expect(onFileBase(path, 'https://files.test/media')).toBe(expected)
+  })
+})
+
+describe('mediaPicture', () => {
+  it.each([
+    ['a bare file name gets the base and one "/"', 'p.jpg', {}, 'https://cdn.test/media/p.jpg'],
+    ['a path beginning with "/" gets no second one', '/posters/1.jpg', {}, 'https://cdn.test/media/posters/1.jpg'],
+    ['an address beginning with "http" stays', 'https://img.test/a.jpg', {}, 'https://img.test/a.jpg'],
+    ['"http" later in the path is a path', '/img/http/a.jpg', {}, 'https://cdn.test/media/img/http/a.jpg'],
+    ['"http" anywhere counts when asked', '/img/http/a.jpg', { anywhere: true }, '/img/http/a.jpg'],
+    ['an empty path is no picture', '', {}, ''],
+    ['an absent path is no picture', undefined, {}, ''],
+    ['another scheme is no picture', 'javascript:alert(1)', {}, ''],
+    ['another scheme holding "http" is no picture either', 'data:text/html,http', { anywhere: true }, ''],
+  ])('%s', (_, path, options, expected) => {
+    expect(mediaPicture(path, { ...options, base })).toBe(expected)
   })
 })

@@ -53,3 +53,14 @@ export function withMediaFields<T extends object>(list: readonly T[], fields: Re
     return copy
   })
 }
+
+/**
+ * A picture of a list card on the media base: an address beginning with "http" (with `anywhere`,
+ * one that holds "http" anywhere) as it is; any other path after the base and a "/", unless the
+ * path already begins with one. An absent or empty path, or one of another scheme, gives "" (no picture).
+ */
+export function mediaPicture(path: unknown, options: { anywhere?: boolean; base?: string } = {}): string {
+  if (typeof path !== 'string' || path === '' || !safeAddress(path)) return ''
+  if (options.anywhere ? path.includes('http') : path.startsWith('http')) return path
+  return `${options.base ?? settings.mediaBase}${path.startsWith('/') ? '' : '/'}${path}`
+}

@@ -1,7 +1,6 @@
 // Banners and cards of the home channels: ordering, picture addresses and where a tap leads.
 import type { Banner, DramaCard, Id, PopularDrama } from '@/velk/api/home'
 import { fixImageUrl, withMediaBase, withMediaFields } from '@/velk/util/media'
-import { formatHotValue } from '@/velk/util/format'
 import { isOk } from '@/velk/request/answer'
 import { routeTo } from '@/velk/router/routes'
 
@@ -34,10 +33,7 @@ export function prepareCards<T extends DramaCard | PopularDrama>(list: unknown):
   return withMediaFields(listOf<T>(list), ['poster'] as Array<keyof T>)
 }
 
-/** The heat label of a card. */
-export function heatLabel(hotScore: unknown): string {
-  return `${formatHotValue(hotScore as number)}热度`
-}
+export { heatLabel } from '@/velk/util/format'
 
 /** Where a micro-drama banner leads: the promotion target, the drama, or nowhere. */
 export function shortBannerTarget(banner: Banner): string | null {
