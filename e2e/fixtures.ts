@@ -152,12 +152,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   page: async ({ page }, use, testInfo) => {
     const errors: string[] = []
-    // The app runs under the sample server's content security policy: whatever it blocks fails the
-    // test, but for an outside page in the web view, which the policy keeps out on purpose.
+    // The app runs under the sample server's content security policy: whatever it blocks fails the test.
     const blocked: string[] = []
     page.on('console', (msg) => {
       const text = msg.text()
-      if (msg.type() === 'error' && /Content Security Policy/.test(text) && !/^Framing 'https?:\/\/(?!127\.0\.0\.1[:/])/.test(text)) blocked.push(text)
+      if (msg.type() === 'error' && /Content Security Policy/.test(text)) blocked.push(text)
       if (msg.type() !== 'error') return
       const where = msg.location().url.split('?')[0]
       // The browser asks for an icon that the app does not have.

@@ -211,9 +211,9 @@ describe('security headers', () => {
     }
   })
 
-  it('allows frames, media and connections from the addresses the app is built with, and nothing else', () => {
+  it('allows media and connections from the addresses the app is built with and nothing else, frames from those and any web address the web view shows', () => {
     const same = directives(contentSecurityPolicy({ api: '', media: '', files: '', h5: '', site: '' }))
-    expect(same).toMatchObject({ 'frame-src': ["'self'"], 'connect-src': ["'self'", 'blob:', 'data:'], 'media-src': ["'self'", 'blob:'] })
+    expect(same).toMatchObject({ 'frame-src': ["'self'", 'https:', 'http:'], 'connect-src': ["'self'", 'blob:', 'data:'], 'media-src': ["'self'", 'blob:'] })
     const apart = directives(
       contentSecurityPolicy({
         api: 'https://api.test',
@@ -223,7 +223,7 @@ describe('security headers', () => {
         site: '/site',
       }),
     )
-    expect(apart['frame-src']).toEqual(['https://h5.test', "'self'"])
+    expect(apart['frame-src']).toEqual(['https://h5.test', "'self'", 'https:', 'http:'])
     expect(apart['media-src']).toEqual(["'self'", 'https://cdn.test', 'https://files.test:8443', 'blob:'])
     expect(apart['img-src']).toEqual(["'self'", 'https://cdn.test', 'https://files.test:8443', 'data:', 'blob:'])
     expect(apart['connect-src']).toEqual(["'self'", 'https://api.test', 'https://cdn.test', 'https://files.test:8443', 'blob:', 'data:'])

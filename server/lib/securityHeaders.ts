@@ -39,7 +39,8 @@ export function contentSecurityPolicy(bases: AppBases): string {
     // The player library reads playlists and segments; a picked file is read back from its local address.
     'connect-src': ["'self'", ...sources(bases.api), ...media, 'blob:', 'data:'],
     'worker-src': ["'self'", 'blob:'],
-    'frame-src': sources(bases.h5, bases.site),
+    // The web-view page shows any http(s) address it is given, in a sandboxed frame.
+    'frame-src': [...sources(bases.h5, bases.site), 'https:', 'http:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
