@@ -14,3 +14,12 @@ export {
   type SignInFailure,
 } from './signIn'
 export { alipayAuthPlugin, type AlipayAuthRequest, type AlipayAuthAnswer } from './alipayAuth'
+export {
+  getLocation,
+  openLocation,
+  wgs84ToGcj02,
+  SAMPLE_POSITION,
+  type CoordinateType,
+  type LocationResult,
+  type OpenLocationRequest,
+} from './location'

@@ -1,10 +1,12 @@
-// Records of the product family: a product (spu) with its skus.
+// Records and calls of the product family: a product (spu) with its skus, goods categories.
+import { query, type PageData } from './shared'
 
 export interface ProductSku {
   id: number
+  /** Fen for mall goods, beans for a star ticket. */
   price?: number
   stock?: number
-  properties?: Array<{ valueName: string }>
+  properties?: Array<{ propertyName?: string; valueName: string }>
 }
 
 export interface ProductSpu {
@@ -17,8 +19,35 @@ export interface ProductSpu {
   marketPrice?: number
   /** 1: a star ticket. */
   productType?: number
+  categoryId?: number
+  salesCount?: number
+  stock?: number
+  /** Delivery types the goods allow: 1 express, 2 pick-up. */
+  deliveryTypes?: number[]
   skus: ProductSku[]
 }
 
 /** The product type of star tickets. */
 export const STAR_TICKET_TYPE = 1
+
+export interface GoodsCategory {
+  id: number
+  /** 0 for a top-level category. */
+  parentId: number
+  name: string
+  picUrl: string
+}
+
+export const goodsApi = {
+  getGoodsCategoryList: () => query<GoodsCategory[]>('GET', '/product/category/list'),
+  /** Mall goods; `ids` or `categoryIds` are ids joined by ",". */
+  getGoodsPage: (params: { pageNo: number; pageSize: number; ids?: string; categoryIds?: string; keyword?: string }) =>
+    query<PageData<ProductSpu>>('GET', '/product/spu/page', params),
+  getGoodsDetail: (id: number | string) => query<ProductSpu>('GET', '/product/spu/get-detail', { id }),
+  /** Goods of these ids (joined by ","), each with its `deliveryTypes`. */
+  getSpuListByIds: (ids: string) => query<ProductSpu[]>('GET', '/product/spu/list-by-ids', { ids }, { showLoading: false }),
+}
+
+export const { getGoodsCategoryList, getGoodsPage, getGoodsDetail, getSpuListByIds } = goodsApi
+
+export default goodsApi

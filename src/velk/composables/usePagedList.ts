@@ -5,6 +5,7 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 import type { ApiResponse, RequestResult } from '@/velk/request/types'
+import { resetPagination } from '@/velk/util/mall'
 
 /** State of the load-more line; "" before the first page was asked. */
 export type LoadStatus = '' | 'more' | 'loading' | 'noMore'
@@ -126,8 +127,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       pagesArrived = 0
       state.loadStatus = ''
       if (!keepList) {
-        state.list = []
-        state.total = 0
+        resetPagination(state)
         state.loading = true
       }
       return load(1)

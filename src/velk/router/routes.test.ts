@@ -25,6 +25,29 @@ const samples: Record<keyof typeof routeTo, Array<[string, string]>> = {
     [routeTo.vip({ playletId: 101, episodeId: 10104 }), '/pages/vip/index?playletId=101&episodeId=10104'],
   ],
   pay: [[routeTo.pay({ no: 'VIP90', orderType: 1, amount: 29.9 }), '/pages/pay/index?no=VIP90&orderType=1&amount=29.9']],
+  payOrder: [
+    [routeTo.payOrder({ id: 12 }), '/pages/pay/index?id=12'],
+    [routeTo.payOrder({ id: '3&no=1', orderType: 'recharge' }), '/pages/pay/index?id=3%26no%3D1&orderType=recharge'],
+  ],
+  payResult: [
+    [routeTo.payResult({ id: 12, orderType: 'goods' }), '/pages/pay/result?id=12&orderType=goods'],
+    [routeTo.payResult({ id: 12, orderType: 'goods', payState: 'fail' }), '/pages/pay/result?id=12&orderType=goods&payState=fail'],
+  ],
+  orderConfirm: [[routeTo.orderConfirm('{"items":[{"skuId":1}]}'), `/pages/order/confirm?data=${encodeURIComponent('{"items":[{"skuId":1}]}')}`]],
+  orderDetail: [[routeTo.orderDetail({ id: 5 }), '/pages/order/detail?id=5']],
+  afterSaleApply: [[routeTo.afterSaleApply({ orderId: 5, itemId: 50 }), '/pages/order/aftersale/apply?orderId=5&itemId=50']],
+  afterSaleDetail: [[routeTo.afterSaleDetail({ id: 9 }), '/pages/order/aftersale/detail?id=9']],
+  expressLog: [[routeTo.expressLog({ id: 5 }), '/pages/order/express/log?id=5']],
+  addressList: [
+    [routeTo.addressList(), '/pages/user/address/list'],
+    [routeTo.addressList({ type: 'select' }), '/pages/user/address/list?type=select'],
+  ],
+  addressEdit: [
+    [routeTo.addressEdit(), '/pages/user/address/edit'],
+    [routeTo.addressEdit({ id: 3 }), '/pages/user/address/edit?id=3'],
+    [routeTo.addressEdit({ data: '{"a":"&"}' }), `/pages/user/address/edit?data=${encodeURIComponent('{"a":"&"}')}`],
+  ],
+  grouponDetail: [[routeTo.grouponDetail({ id: 4 }), '/pages/activity/groupon/detail?id=4']],
   webView: [[routeTo.webView('https://x.test/p?a=1'), `/pages/public/webview?url=${encodeURIComponent('https://x.test/p?a=1')}`]],
   ticketDetail: [[routeTo.ticketDetail({ id: 201, type: 1 }), '/pages/star/ticket-detail?id=201&type=1']],
   ticketCheck: [

@@ -38,6 +38,19 @@ export const PAGE = {
   threeSdk: '/pages/user/agreement/threeSDK',
   relatedLicenses: '/pages/user/agreement/relatedLicenses',
   childInfoProtect: '/pages/user/agreement/childInfoProtect',
+  orderConfirm: '/pages/order/confirm',
+  orderDetail: '/pages/order/detail',
+  orderList: '/pages/order/list',
+  afterSaleApply: '/pages/order/aftersale/apply',
+  afterSaleDetail: '/pages/order/aftersale/detail',
+  expressLog: '/pages/order/express/log',
+  payResult: '/pages/pay/result',
+  rechargeLog: '/pages/pay/recharge-log',
+  addressList: '/pages/user/address/list',
+  addressEdit: '/pages/user/address/edit',
+  pickUpStore: '/pages/user/goods_details_store/index',
+  grouponDetail: '/pages/activity/groupon/detail',
+  grouponOrder: '/pages/activity/groupon/order',
 } as const
 
 export type PagePath = (typeof PAGE)[keyof typeof PAGE]
@@ -71,6 +84,21 @@ export const routeTo = {
   /** The VIP page, from an episode or on its own. */
   vip: (q?: { playletId: Id; episodeId: Id }) => withQuery(PAGE.vip, { playletId: q?.playletId, episodeId: q?.episodeId }),
   pay: (q: PayQuery) => withQuery(PAGE.pay, { no: q.no, orderType: q.orderType, amount: q.amount }),
+  /** The pay page for a mall pay order (`id`); `orderType` "recharge" for a balance recharge. */
+  payOrder: (q: { id: Id; orderType?: string }) => withQuery(PAGE.pay, { id: q.id, orderType: q.orderType }),
+  /** The pay result of a mall pay order; `payState` "fail" shows the failure without asking. */
+  payResult: (q: { id: Id; orderType?: string; payState?: 'fail' }) => withQuery(PAGE.payResult, { id: q.id, orderType: q.orderType, payState: q.payState }),
+  /** The order confirmation; `data` is the JSON text of the order's goods and options. */
+  orderConfirm: (data: string) => withQuery(PAGE.orderConfirm, { data }),
+  orderDetail: (q: { id: Id }) => withQuery(PAGE.orderDetail, { id: q.id }),
+  afterSaleApply: (q: { orderId: Id; itemId: Id }) => withQuery(PAGE.afterSaleApply, { orderId: q.orderId, itemId: q.itemId }),
+  afterSaleDetail: (q: { id: Id }) => withQuery(PAGE.afterSaleDetail, { id: q.id }),
+  expressLog: (q: { id: Id }) => withQuery(PAGE.expressLog, { id: q.id }),
+  /** The address list; `select` opens it to choose one for an order. */
+  addressList: (q?: { type: 'select' }) => withQuery(PAGE.addressList, { type: q?.type }),
+  /** The address form: a stored address (`id`), an imported one (`data`, JSON text) or a new one. */
+  addressEdit: (q?: { id?: Id; data?: string }) => withQuery(PAGE.addressEdit, { id: q?.id, data: q?.data }),
+  grouponDetail: (q: { id: Id }) => withQuery(PAGE.grouponDetail, { id: q.id }),
   webView: (url: string) => withQuery(PAGE.webView, { url }),
   /** The ticket page: type 1 a ticket on sale (`id` the product), 2 one of the holder's tickets (`id` the order). */
   ticketDetail: (q: { id: Id; type: 1 | 2 }) => withQuery(PAGE.ticketDetail, { id: q.id, type: q.type }),
