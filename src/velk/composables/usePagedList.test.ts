@@ -63,6 +63,33 @@ describe('paging to total', () => {
   })
 })
 
+describe('other ends of a list', () => {
+  it.each([
+    // A rule of the page's own: complete after page 2, whatever the total says.
+    ['a rule of its own', ({ pageNo }: { pageNo: number }) => pageNo >= 2, ['more', 'noMore']],
+    ['"never"', 'never' as const, ['more', 'more']],
+  ])('%s decides', async (_name, complete, statuses) => {
+    const fetchPage = vi.fn(async () => ({ list: [1], total: 1 }))
+    const paged = createPagedList({ pageSize: 1, fetchPage, complete })
+    const seen: string[] = []
+    for (let i = 0; i < 2; i++) {
+      await paged.loadMore()
+      seen.push(paged.state.loadStatus)
+    }
+    expect(seen).toEqual(statuses)
+  })
+
+  it('a complete or disposed list still answers a promise and asks nothing', async () => {
+    const server = serverOf(1)
+    const paged = createPagedList({ pageSize: 9, fetchPage: server.fetchPage })
+    await paged.loadMore()
+    await expect(paged.loadMore()).resolves.toBeUndefined()
+    paged.dispose()
+    await expect(paged.reload()).resolves.toBeUndefined()
+    expect(server.calls).toEqual([1])
+  })
+})
+
 describe('a page that fails', () => {
   it('is asked again by the next trigger: nothing lost, nothing twice, and the line is back to "more"', async () => {
     const server = serverOf(20)
@@ -91,11 +118,12 @@ describe('a page that fails', () => {
     expect(paged.state.list).toHaveLength(9)
   })
 
-  it('a fetcher that throws counts as a failed page', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+  it('a fetcher that throws counts as a failed page, and is logged', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const paged = createPagedList<number>({ pageSize: 9, fetchPage: () => Promise.reject(new Error('boom')) })
     await paged.loadMore()
     expect(paged.state).toMatchObject({ loading: false, loadStatus: 'more', list: [] })
+    expect(error).toHaveBeenCalledWith('分页加载失败:', expect.any(Error))
   })
 })
 

@@ -22,6 +22,7 @@ const ui = vi.hoisted(() => ({
   finished: [] as string[],
   usernames: [] as string[],
   server: null as InProcessServer | null,
+  restoreError: undefined as unknown,
 }))
 
 vi.mock('@/runtime', async (importOriginal) => {
@@ -72,7 +73,10 @@ vi.mock('@/runtime', async (importOriginal) => {
         finishTransaction: async (tx: { transactionIdentifier: string; transactionState: number }) => {
           ui.finished.push(`${tx.transactionState}:${tx.transactionIdentifier}`)
         },
-        restoreCompletedTransactions: async () => ui.open,
+        restoreCompletedTransactions: async () => {
+          if (ui.restoreError !== undefined) throw ui.restoreError
+          return ui.open
+        },
       }
     },
   }
@@ -97,7 +101,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   freshPinia()
-  Object.assign(ui, { os: 'android', canIap: true, channel: [], channelCalls: [], iap: {}, open: [], finished: [], usernames: [] })
+  Object.assign(ui, { os: 'android', canIap: true, channel: [], channelCalls: [], iap: {}, open: [], finished: [], usernames: [], restoreError: undefined })
   ui.toasts.length = 0
   ui.modals.length = 0
   ui.pushed.length = 0
@@ -276,6 +280,35 @@ describe('Apple in-app purchase', () => {
     expect(ui.modals).toEqual([...modals])
     expect(results).toEqual([])
     expect([session.loading, await statusOf(session.orderNo)]).toEqual([false, 0])
+  })
+
+  it.each([
+    ['a code given as text', { code: '2', message: 'cancel' }],
+    ['a code without a message', { code: 2 }],
+    ['a server answer that carries a code', { code: 2, message: 'cancel', msg: '服务器' }],
+    ['a plain error', new Error('cancel')],
+  ])('a purchase failure of %s is no channel failure: the plain dialog', async (_name, failure) => {
+    await onIos()
+    ui.iap = { purchase: failure as never }
+    await run('apple')
+    expect(ui.modals).toEqual([{ title: undefined, content: '支付失败' }])
+  })
+
+  it.each([
+    [{ message: '网络中断' }, '网络中断'],
+    [{ message: '', msg: '订单异常' }, '订单异常'],
+    [{ msg: 7 }, '未知错误'],
+    ['商店不可用', '商店不可用'],
+    ['', '未知错误'],
+    [42, '未知错误'],
+    [null, '未知错误'],
+  ])('a restore that fails with %j shows "%s"', async (failure, text) => {
+    await onIos()
+    const { session } = await run('apple')
+    ui.modals.length = 0
+    ui.restoreError = failure
+    await session.restoreApplePay()
+    expect(ui.modals).toEqual([{ title: undefined, content: text }])
   })
 
   it('a product query without the product shows the "init" dialog and still tries the purchase', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getTransport, setTransport, type HttpResult, type Transport } from '@/runtime/http'
+import { getTransport, setTransport, type HttpRequest, type HttpResult, type Transport } from '@/runtime/http'
 import { storage } from '@/runtime/storage'
 import { freshPinia } from '@/velk/testing/pinia'
 import { setOnline, useSampleServer } from '@/velk/testing/sampleServer'
@@ -10,6 +10,7 @@ const ui = vi.hoisted(() => ({
   modals: [] as Array<{ title?: string; content: string; confirm: () => void }>,
   pushed: [] as string[],
   loading: 0,
+  loadingTitles: [] as string[],
   /** Called as each toast shows. */
   onToast: null as null | ((title: string) => void),
 }))
@@ -20,7 +21,8 @@ vi.mock('@/runtime', async (importOriginal) => ({
     ui.toasts.push({ title: o.title, mask: o.mask })
     ui.onToast?.(o.title)
   },
-  holdLoading: () => {
+  holdLoading: (o?: { title?: string }) => {
+    ui.loadingTitles.push(o?.title ?? '')
     ui.loading += 1
     let held = true
     return {
@@ -41,6 +43,8 @@ const { authApi } = await import('@/velk/api/member/auth')
 const { userLoginApi } = await import('@/velk/api/userLogin')
 const { useUserStore } = await import('@/velk/store/user')
 const { session } = await import('@/velk/session')
+const { settings } = await import('@/velk/config/settings')
+const { NETWORK_MESSAGE: NETWORK_TEXT, SERVER_BUSY_MESSAGE: SERVER_BUSY_TEXT } = await import('./messages')
 
 const server = useSampleServer()
 const quiet = { showLoading: false, showError: false }
@@ -52,6 +56,7 @@ beforeEach(() => {
   ui.modals.length = 0
   ui.pushed.length = 0
   ui.loading = 0
+  ui.loadingTitles.length = 0
   ui.onToast = null
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -331,6 +336,173 @@ describe('failures', () => {
         body: undefined,
         headers: { 'tenant-id': '1', Authorization: 'Bearer abc' },
       })
+    })
+  })
+})
+
+describe('answers scripted one by one', () => {
+  let real: Transport
+  const sent: HttpRequest[] = []
+  const answers: Array<HttpResult | ((req: HttpRequest) => HttpResult)> = []
+  const ok = (body: unknown): HttpResult => ({ ok: true, status: 200, data: body })
+  const titles = () => ui.toasts.map((t) => t.title)
+  // Stored the way a login left them, without the user store hearing of it (it would load the profile).
+  const store = (token: string, refresh: string) => {
+    storage.set('token', token)
+    storage.set('refresh-token', refresh)
+  }
+
+  beforeEach(() => {
+    real = getTransport()
+    sent.length = 0
+    answers.length = 0
+    setTransport({
+      request: async (req) => {
+        sent.push(req)
+        const next = answers.shift() ?? ok({ code: 0, msg: '', data: null })
+        return typeof next === 'function' ? next(req) : next
+      },
+      upload: async () => ok({ code: 0 }),
+    })
+  })
+  afterEach(() => setTransport(real))
+
+  it.each([
+    ['POST: params in the query, data in the body', { method: 'POST', params: { a: 1 }, data: { b: 2 } }, { a: 1 }, { b: 2 }],
+    ['POST without data: no body', { method: 'POST', data: null }, undefined, undefined],
+    ['GET with a list as data: only the params', { method: 'GET', params: { a: 1 }, data: [1, 2] }, { a: 1 }, undefined],
+    ['GET without a method named', { params: { a: 1 }, data: { b: 2 } }, { b: 2, a: 1 }, undefined],
+  ] as const)('%s', async (_name, options, query, body) => {
+    await request({ url: '/x', ...(options as object), custom: quiet })
+    expect(sent[0]).toMatchObject({ method: (options as { method?: string }).method ?? 'GET', query, body })
+  })
+
+  it('sends the page’s own headers beside the tenant id, and no bearer without a token', async () => {
+    await request({ url: '/x', method: 'POST', header: { 'X-Form': 'yes' }, custom: quiet })
+    expect(sent[0].headers).toEqual({ 'tenant-id': settings.tenantId, 'X-Form': 'yes' })
+  })
+
+  it.each([['not json at all'], [[1, 2]], [null], [{ msg: 'no code' }]])('an answer that is not an envelope (%j) resolves false', async (body) => {
+    answers.push(ok(body))
+    expect(await request({ url: '/x', custom: quiet })).toBe(false)
+    expect(titles()).toEqual([NETWORK_TEXT])
+  })
+
+  it('without flags: holds the loading indicator with "加载中", toasts a refusal, never a success', async () => {
+    answers.push(ok({ code: 500, msg: '维护中', data: null }), ok({ code: 500, msg: '', data: null }), ok({ code: 0, msg: '好', data: null }))
+    await request({ url: '/x' })
+    await request({ url: '/x' })
+    await request({ url: '/x', custom: { showSuccess: true, successMsg: '已保存' } })
+    expect(titles()).toEqual(['维护中', SERVER_BUSY_TEXT, '已保存'])
+    expect([ui.loadingTitles, ui.loading]).toEqual([['加载中', '加载中', '加载中'], 0])
+    answers.push(ok({ code: 500, msg: '', data: null }))
+    await request({ url: '/x', custom: { showSuccess: true, successMsg: '已保存', loadingMsg: '保存中' } })
+    expect(titles()).toEqual(['维护中', SERVER_BUSY_TEXT, '已保存', SERVER_BUSY_TEXT])
+    expect(ui.loadingTitles.at(-1)).toBe('保存中')
+  })
+
+  it('a refused share binding is logged, not toasted', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answers.push(ok({ code: 1011007001, msg: '已绑定', data: null }))
+    await request({ url: '/trade/brokerage-user/bind' })
+    expect(error).toHaveBeenCalledWith('分销用户绑定失败，原因：已绑定')
+    expect(titles()).toEqual([])
+  })
+
+  it.each([
+    ['a body with a msg', { code: 500, msg: '维护中' }, '维护中'],
+    ['a body without one', { code: 500 }, SERVER_BUSY_TEXT],
+    ['no body', undefined, SERVER_BUSY_TEXT],
+  ])('a quiet call that fails over HTTP toasts the message of %s', async (_name, data, text) => {
+    answers.push({ ok: false, status: 500, errMsg: 'status 500', data })
+    expect(await request({ url: '/x', custom: quiet })).toBe(false)
+    expect(titles()).toEqual([text])
+  })
+
+  it('a fault while the answer is handled resolves false and lets the indicator go', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answers.push(ok({ code: { valueOf: () => { throw new Error('bad code') } } }))
+    expect(await request({ url: '/x' })).toBe(false)
+    expect(error).toHaveBeenCalledWith('请求处理失败:', expect.any(Error))
+    expect(ui.loading).toBe(0)
+  })
+
+  describe('a 401 of a call that also works without a login', () => {
+    const refused = ok({ code: 401, msg: '账号未登录', data: null })
+
+    it('is sent again without the token, and the second answer counts', async () => {
+      store('t1', 'r1')
+      answers.push(refused, ok({ code: 0, msg: '', data: 'anonymous' }))
+      const res = await request({ url: '/x', custom: { ...quiet, retryWithoutAuth: true } })
+      expect(res && res.data).toBe('anonymous')
+      expect(sent.map((r) => r.headers?.Authorization)).toEqual(['Bearer t1', undefined])
+    })
+
+    it.each([
+      ['sent without a token', false, { retryWithoutAuth: true }],
+      ['of a call without the flag', true, {}],
+    ])('is not sent again when %s', async (_name, loggedIn, flags) => {
+      if (loggedIn) store('t1', 'r1')
+      answers.push(refused)
+      expect(await request({ url: '/x', custom: { ...quiet, ...flags } })).toMatchObject({ code: 401 })
+      expect(sent).toHaveLength(1)
+    })
+  })
+
+  describe('an answer about a token that was replaced meanwhile', () => {
+    const replacing = (code: number) => () => {
+      store('t2', 'r2')
+      return ok({ code, msg: 'x', data: null })
+    }
+
+    it('is sent again once with the new token for a login code', async () => {
+      store('t1', 'r1')
+      answers.push(replacing(406), ok({ code: 0, msg: '', data: 'fresh' }))
+      const res = await request({ url: '/x', custom: quiet })
+      expect(res && res.data).toBe('fresh')
+      expect(sent.map((r) => r.headers?.Authorization)).toEqual(['Bearer t1', 'Bearer t2'])
+      expect(ui.modals).toEqual([])
+    })
+
+    it.each([
+      ['for another code', true, 500],
+      ['for a call sent without a token', false, 401],
+    ])('is not sent again %s', async (_name, loggedIn, code) => {
+      if (loggedIn) store('t1', 'r1')
+      answers.push(replacing(code))
+      expect(await request({ url: '/x', custom: quiet })).toMatchObject({ code })
+      expect(sent).toHaveLength(1)
+    })
+  })
+
+  describe('token capture', () => {
+    const capturePath = settings.tokenCapturePath
+    afterEach(() => {
+      settings.tokenCapturePath = capturePath
+    })
+    const login = (data: unknown, code: number | string = 0) => ok({ code, msg: '', data })
+
+    it.each([
+      ['a login answer with a pair', `${capturePath}codeLogin`, login({ accessToken: 'a1', refreshToken: 'r1' }), ['a1', 'r1']],
+      ['a login answer whose refresh token is not text', `${capturePath}codeLogin`, login({ accessToken: 'a1', refreshToken: 9 }), ['a1', '']],
+      ['an auth answer with the code as text', '/member/auth/login', login({ accessToken: 'a1', refreshToken: 'r1' }, '0'), ['a1', 'r1']],
+      ['a refused login answer', `${capturePath}codeLogin`, login({ accessToken: 'a1' }, 1), ['t0', 'r0']],
+      ['a login answer without a token', `${capturePath}codeLogin`, login({ accessToken: 5 }), ['t0', 'r0']],
+      ['an auth answer with data that is not a pair', '/member/auth/logout', login({}), ['t0', 'r0']],
+      ['an auth answer without data', '/member/auth/logout', login(null), ['', '']],
+      ['an answer of another path', '/video/drama/cast', login({ accessToken: 'a1' }), ['t0', 'r0']],
+    ])('%s leaves the pair %j', async (_name, url, answer, pair) => {
+      store('t0', 'r0')
+      answers.push(answer)
+      await request({ url, method: 'POST', custom: quiet })
+      expect([session.token(), session.refreshToken()]).toEqual(pair)
+    })
+
+    it('captures on no other path when the capture path is empty', async () => {
+      settings.tokenCapturePath = ''
+      answers.push(login({ accessToken: 'a1' }))
+      await request({ url: '/video/drama/cast', custom: quiet })
+      expect(session.token()).toBe('')
     })
   })
 })

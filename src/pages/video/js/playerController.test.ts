@@ -170,6 +170,7 @@ it('a drama without episodes shows no cells and stores no history', async () => 
   await open(t)
   t.ctl.handleScroll(900)
   t.ctl.changeEpisode(3)
+  t.ctl.onTimeupdate(12, 60)
   await vi.advanceTimersByTimeAsync(100)
   t.ctl.onUnload()
   expect(t.state.current).toBe(-1)
@@ -189,6 +190,7 @@ describe('the end of an episode', () => {
     // The element's own end and the update that the pause queued change nothing more.
     t.ctl.onEnded()
     t.ctl.onTimeupdate(59.4, 60)
+    expect([t.state.playStatus, t.state.currPlayTime, t.video.pause.mock.calls.length]).toEqual([5, 59.2, 1])
     await vi.advanceTimersByTimeAsync(505)
     expect(t.authorised()).toEqual(['71'])
     await vi.advanceTimersByTimeAsync(10)
@@ -265,7 +267,11 @@ describe('the end of an episode', () => {
     expect(t.nav).toEqual(expected)
     expect(t.authorised()).toEqual(['73'])
     expect(t.video.seek).toHaveBeenLastCalledWith(1)
-    expect(t.video.playing).toBe(false)
+    expect([t.video.playing, t.state.isPlaying]).toEqual([false, false])
+    // The element's own end, late: the same authorisation does not lead on again.
+    t.ctl.onEnded()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.nav).toEqual(expected)
   })
 
   it('replays the same episode when a popup is open', async () => {
@@ -278,6 +284,89 @@ describe('the end of an episode', () => {
     expect(t.state.current).toBe(0)
     expect(t.video.playing).toBe(true)
     expect(t.authorised()).toEqual(['71'])
+  })
+})
+
+describe('element events and controls', () => {
+  const sent = (t: ReturnType<typeof setup>) => (t.deps.danmu.send as any).mock.calls.map((c: unknown[]) => c[1])
+
+  it('reports play, pause, waiting and errors, and tells the danmaku band; play keeps the chosen speed', async () => {
+    const t = setup()
+    await open(t)
+    t.ctl.changeSpeed(1.5)
+    t.ctl.onPause()
+    expect([t.state.isPlaying, t.state.playStatus]).toEqual([false, 2])
+    t.ctl.onPlay()
+    expect([t.state.isPlaying, t.state.playStatus]).toEqual([true, 1])
+    expect(t.video.playbackRate).toHaveBeenLastCalledWith(1.5)
+    t.ctl.onWaiting()
+    expect(t.state.playStatus).toBe(4)
+    t.ctl.onTimeupdate(12, 60)
+    expect([t.state.isPlaying, t.state.playStatus]).toEqual([true, 3])
+    t.state.isWaitingForPlayResult = true
+    t.ctl.onError()
+    expect([t.state.isPlaying, t.state.playStatus, t.state.isWaitingForPlayResult]).toEqual([false, 6, false])
+    expect(sent(t).filter((c: string) => c === 'play' || c === 'pause').slice(-2)).toEqual(['pause', 'play'])
+  })
+
+  it('a seek moves the element, resets the danmaku band and plays 10 ms later', async () => {
+    const t = setup()
+    await open(t)
+    t.ctl.onPause()
+    const plays = t.video.play.mock.calls.length
+    t.ctl.sliderChange(42)
+    expect(t.video.seek).toHaveBeenLastCalledWith(42)
+    expect(sent(t).at(-1)).toBe('reset')
+    await vi.advanceTimersByTimeAsync(9)
+    expect(t.video.play).toHaveBeenCalledTimes(plays)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.video.play).toHaveBeenCalledTimes(plays + 1)
+  })
+
+  it('speed and definition close the popup; a new definition authorises the episode again with it', async () => {
+    const t = setup()
+    await open(t)
+    t.ctl.onPopupChange(true)
+    t.ctl.changeSpeed(2)
+    expect([t.state.vSpeed, t.state.popupOpen]).toEqual([2, false])
+    expect(t.video.playbackRate).toHaveBeenLastCalledWith(2)
+    t.ctl.onPopupChange(true)
+    t.ctl.changeClarity('FHD')
+    await vi.advanceTimersByTimeAsync(20)
+    expect([t.state.vFt, t.state.popupOpen]).toEqual(['FHD', false])
+    const bodies = (t.deps.api.playVideoInfo as any).mock.calls.map((c: any[]) => [c[0].episodeId, c[0].definition])
+    expect(bodies).toEqual([
+      ['71', 'HD'],
+      ['71', 'FHD'],
+    ])
+  })
+
+  it('feeds the danmaku band while it is shown and has a table; a failing feed never stops playback', async () => {
+    const t = setup()
+    await open(t)
+    const feed = t.deps.danmu.feed as any
+    t.ctl.onTimeupdate(3.5, 60)
+    expect(feed).toHaveBeenLastCalledWith({ frame: true }, { 3: [{ text: 'hi' }] }, 3.5, null)
+    expect(feed).toHaveBeenCalledTimes(1)
+    t.ctl.setShowDanmu(false)
+    t.ctl.onTimeupdate(4.5, 60)
+    expect(feed).toHaveBeenCalledTimes(1)
+    t.ctl.setShowDanmu(true)
+    await vi.advanceTimersByTimeAsync(500)
+    feed.mockImplementationOnce(() => {
+      throw new Error('band gone')
+    })
+    t.ctl.onTimeupdate(5.5, 60)
+    expect(feed).toHaveBeenCalledTimes(2)
+    expect(t.state.currPlayTime).toBe(5.5)
+  })
+
+  it('feeds nothing for an empty danmaku table', async () => {
+    const t = setup()
+    ;(t.deps.api.getDaumuPage as any).mockImplementation(async () => ({ code: 0, msg: '', data: {} }))
+    await open(t)
+    t.ctl.onTimeupdate(3.5, 60)
+    expect(t.deps.danmu.feed).not.toHaveBeenCalled()
   })
 })
 
@@ -522,6 +611,15 @@ describe('lifecycle', () => {
     t.ctl.onUnload()
     expect(t.deps.history.syncData).toHaveBeenCalledWith(expect.objectContaining({ episodeId: 71, playtime: 20 }))
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('leaving offers the entry to the device only when nobody is logged in', async () => {
+    const t = setup()
+    await open(t)
+    t.ctl.onTimeupdate(20.6, 60)
+    t.ctl.onUnload()
+    expect(t.deps.history.setDataDebounce).toHaveBeenLastCalledWith(expect.objectContaining({ episodeId: 71, playtime: 20 }))
+    expect(t.deps.history.syncData).not.toHaveBeenCalled()
   })
 
   it('asks the teenager status only for a logged-in user and plays when it cannot be read', async () => {
