@@ -21,6 +21,16 @@ export default {
     'src/pages/star/js/venue.ts',
     // The history entry's bounds (the sync route's rule; the rest of the file is not money).
     'server/routes/history.ts:28-67',
+    // The app: the request layer with its token renewal, the paged lists, the player's episode
+    // end and advance, and the pay session.
+    'src/velk/request/index.ts',
+    'src/velk/request/renewal.ts',
+    'src/velk/request/answer.ts',
+    'src/velk/request/dialogs.ts',
+    'src/velk/composables/usePagedList.ts',
+    'src/pages/video/js/episodeEnd.ts',
+    'src/pages/video/js/player/playback.ts',
+    'src/velk/platform/pay.ts',
   ],
   ignorePatterns: ['dist', '.tmp', 'test-results', 'playwright-report', 'harness', 'e2e'],
   tempDirName: '.tmp/stryker',

@@ -23,6 +23,9 @@ const ui = vi.hoisted(() => ({
   usernames: [] as string[],
   server: null as InProcessServer | null,
   restoreError: undefined as unknown,
+  loadingTitles: [] as string[],
+  cancels: [] as Array<boolean | undefined>,
+  iapCalls: [] as string[],
 }))
 
 vi.mock('@/runtime', async (importOriginal) => {
@@ -32,8 +35,13 @@ vi.mock('@/runtime', async (importOriginal) => {
     showToast: (o: { title: string }) => ui.toasts.push(o.title),
     showLoading: () => {},
     hideLoading: () => {},
-    showModal: (o: { title?: string; content: string }) => {
+    holdLoading: (o: { title?: string }) => {
+      ui.loadingTitles.push(o.title ?? '')
+      return { pageId: 0, release: () => {} }
+    },
+    showModal: (o: { title?: string; content: string; showCancel?: boolean }) => {
       ui.modals.push({ title: o.title, content: o.content })
+      ui.cancels.push(o.showCancel)
       return Promise.resolve({ confirm: true, cancel: false })
     },
     push: (url: string) => ui.pushed.push(url),
@@ -61,9 +69,13 @@ vi.mock('@/runtime', async (importOriginal) => {
           if (ui.iap.init === 'fail') throw { code: 0, message: 'App Store 不可用' }
           ready = true
         },
-        getProducts: async () => (ui.iap.products === 'none' ? [] : ids.map((productid) => ({ productid, title: productid }))),
+        getProducts: async (asked: string[]) => {
+          ui.iapCalls.push(`products:${asked.join(',')}`)
+          return ui.iap.products === 'none' ? [] : asked.map((productid) => ({ productid, title: productid }))
+        },
         requestPayment: async (req: { productid: string; username: string; manualFinishTransaction: boolean }) => {
           ui.usernames.push(req.username)
+          ui.iapCalls.push(`purchase:manualFinish=${req.manualFinishTransaction}`)
           if (!ready) throw { code: 0, message: '支付通道未初始化' }
           const outcome = ui.iap.purchase ?? 'success'
           if (outcome !== 'success') throw outcome
@@ -73,7 +85,8 @@ vi.mock('@/runtime', async (importOriginal) => {
         finishTransaction: async (tx: { transactionIdentifier: string; transactionState: number }) => {
           ui.finished.push(`${tx.transactionState}:${tx.transactionIdentifier}`)
         },
-        restoreCompletedTransactions: async () => {
+        restoreCompletedTransactions: async (o: { username?: string }) => {
+          ui.iapCalls.push(`restore:${o.username}`)
           if (ui.restoreError !== undefined) throw ui.restoreError
           return ui.open
         },
@@ -105,6 +118,9 @@ beforeEach(() => {
   ui.toasts.length = 0
   ui.modals.length = 0
   ui.pushed.length = 0
+  ui.loadingTitles.length = 0
+  ui.cancels.length = 0
+  ui.iapCalls.length = 0
   resetPlatform()
 })
 
@@ -216,7 +232,7 @@ describe('PaySession outcomes', () => {
     expect(prod.PayWay.mock).toBeUndefined()
     const results: Result[] = []
     await new prod.PaySession(order(), 'mock', (r) => results.push(r)).done
-    expect(results).toEqual([{ resultType: 'fail', message: expect.any(String) }])
+    expect(results).toEqual([{ resultType: 'fail', message: '当前环境不支持模拟支付' }])
     expect(await server.requests('/payment/order/create')).toEqual([])
 
     const session = new prod.PaySession(order({ payWay: PayWay.alipay }), 'star', () => {})
@@ -224,6 +240,45 @@ describe('PaySession outcomes', () => {
     ui.channel = [{ ok: true }]
     await session.prepay('mock')
     expect(await sentPayWays()).toEqual([10, PayWay.alipay])
+  })
+
+  it.each(['alipay', 'wechat', 'star', 'mock'] as const)('a refused %s order reports its failure only, and nothing goes wrong after it', async (way) => {
+    await loginAs(1001)
+    const error = vi.spyOn(console, 'error')
+    await server.fault('/payment/order/create', { businessCode: 1018009999, msg: '订单创建失败' })
+    const { results } = await run(way)
+    expect(results).toEqual([expect.objectContaining({ resultType: 'fail', message: '订单创建失败' })])
+    expect(error).not.toHaveBeenCalled()
+  })
+
+  it('an unknown way settles and is logged', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { PaySession } = await import('./pay')
+    const results: Result[] = []
+    await new PaySession(order(), 'cash' as never, (r) => results.push(r)).done
+    expect(results).toEqual([])
+    expect(error).toHaveBeenCalledWith('支付处理失败:', expect.objectContaining({ message: '不支持的支付方式: cash' }))
+  })
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['JSON that is no record', '5'],
+    ['null', 'null'],
+  ])('WeChat Pay content that is %s starts no channel and is logged', async (_name, payContent) => {
+    await loginAs(1001)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(payApi, 'postPay').mockResolvedValueOnce({ code: 0, msg: '', data: { orderNo: '1', userId: 1001, payContent } } as never)
+    const { results } = await run('wechat')
+    expect([results, ui.channelCalls]).toEqual([[], []])
+    expect(error).toHaveBeenCalledWith('微信支付参数无效:', expect.anything())
+  })
+
+  it('WeChat Pay sends the fields it has as text and the ones it lacks as empty text', async () => {
+    await loginAs(1001)
+    vi.spyOn(payApi, 'postPay').mockResolvedValueOnce({ code: 0, msg: '', data: { orderNo: '1', userId: 1001, payContent: '{"timeStamp":1700,"nonceStr":null,"packageValue":"prepay_id=wx1"}' } } as never)
+    ui.channel = [{ ok: false, errMsg: 'requestPayment:fail cancel' }]
+    await run('wechat')
+    expect(ui.channelCalls).toEqual([{ provider: 'wxpay', timeStamp: '1700', nonceStr: '', package: 'prepay_id=wx1', signType: '', paySign: '' }])
   })
 
   it('401: toast, the login page 1000 ms later with the page on top as redirect, no result', async () => {
@@ -263,6 +318,42 @@ describe('Apple in-app purchase', () => {
     expect(ui.finished).toHaveLength(1)
     expect([ui.modals, session.loading, await statusOf(session.orderNo), await beansOf(1001)]).toEqual([[], false, 1, 560])
     expect((await sentPayWays())[0]).toBe(PayWay.apple_pay)
+    expect(ui.iapCalls.slice(0, 2)).toEqual(['products:lumeno.beans.p6', 'restore:undefined'])
+    expect(ui.iapCalls).toContain('purchase:manualFinish=true')
+    expect(ui.loadingTitles).toEqual(
+      expect.arrayContaining(['支付处理中...', '正在调起AppleIap支付', '检测支付环境...', '正在检测已支付且未关闭的订单', '支付中，请稍后...', '支付结果确认中...']),
+    )
+    await session.restoreApplePay()
+    expect(ui.iapCalls.at(-1)).toBe('restore:1001')
+  })
+
+  it('a second start while a purchase runs does nothing; every dialog of the flow has no cancel button', async () => {
+    await onIos()
+    ui.iap = { purchase: { code: 2, message: 'cancel' } }
+    const session = platform.pay<Session>(order(), 'apple', () => {})
+    await session.applePay()
+    await session.done
+    expect((await server.requests('/payment/order/create')).length).toBe(1)
+    ui.iap = { init: 'fail' }
+    ui.restoreError = { message: 'x' }
+    await session.applePay()
+    expect(ui.cancels.length).toBeGreaterThan(2)
+    expect(ui.cancels.every((c) => c === false)).toBe(true)
+  })
+
+  it('a pay order without a product id toasts and buys nothing', async () => {
+    await onIos()
+    vi.spyOn(payApi, 'postPay').mockResolvedValueOnce({ code: 0, msg: '', data: { orderNo: '1', userId: 1001, payContent: '' } } as never)
+    const { results } = await run('apple')
+    expect([ui.toasts, results, ui.usernames]).toEqual([['获取支付信息失败，productId为空'], [], []])
+  })
+
+  it('restores the open transactions when the channel is ready, finishing only failed ones besides the checked', async () => {
+    await onIos()
+    const other = { ...failedTx, transactionState: 0, transactionIdentifier: 'purchasing' }
+    ui.open = [other, failedTx]
+    await run('apple')
+    expect(ui.finished.filter((f) => f.startsWith('2:') || f.startsWith('0:'))).toEqual(['2:'])
   })
 
   it.each([
@@ -287,6 +378,7 @@ describe('Apple in-app purchase', () => {
     ['a code without a message', { code: 2 }],
     ['a server answer that carries a code', { code: 2, message: 'cancel', msg: '服务器' }],
     ['a plain error', new Error('cancel')],
+    ['a text', 'cancel'],
   ])('a purchase failure of %s is no channel failure: the plain dialog', async (_name, failure) => {
     await onIos()
     ui.iap = { purchase: failure as never }
@@ -298,6 +390,7 @@ describe('Apple in-app purchase', () => {
     [{ message: '网络中断' }, '网络中断'],
     [{ message: '', msg: '订单异常' }, '订单异常'],
     [{ msg: 7 }, '未知错误'],
+    [{ message: 5, msg: '订单异常' }, '订单异常'],
     ['商店不可用', '商店不可用'],
     ['', '未知错误'],
     [42, '未知错误'],
