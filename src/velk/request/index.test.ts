@@ -372,6 +372,7 @@ describe('answers scripted one by one', () => {
     ['POST without data: no body', { method: 'POST', data: null }, undefined, undefined],
     ['GET with a list as data: only the params', { method: 'GET', params: { a: 1 }, data: [1, 2] }, { a: 1 }, undefined],
     ['GET without a method named', { params: { a: 1 }, data: { b: 2 } }, { b: 2, a: 1 }, undefined],
+    ['GET with text as data: only the params', { method: 'GET', params: { a: 1 }, data: 'ab' }, { a: 1 }, undefined],
   ] as const)('%s', async (_name, options, query, body) => {
     await request({ url: '/x', ...(options as object), custom: quiet })
     expect(sent[0]).toMatchObject({ method: (options as { method?: string }).method ?? 'GET', query, body })
@@ -439,12 +440,13 @@ describe('answers scripted one by one', () => {
     })
 
     it.each([
-      ['sent without a token', false, { retryWithoutAuth: true }],
-      ['of a call without the flag', true, {}],
-    ])('is not sent again when %s', async (_name, loggedIn, flags) => {
+      ['sent without a token', false, { retryWithoutAuth: true }, refused],
+      ['of a call without the flag', true, {}, refused],
+      ['for another refusal', true, { retryWithoutAuth: true }, ok({ code: 500, msg: '维护中', data: null })],
+    ])('is not sent again when %s', async (_name, loggedIn, flags, answer) => {
       if (loggedIn) store('t1', 'r1')
-      answers.push(refused)
-      expect(await request({ url: '/x', custom: { ...quiet, ...flags } })).toMatchObject({ code: 401 })
+      answers.push(answer)
+      expect(await request({ url: '/x', custom: { ...quiet, ...flags } })).toMatchObject({ code: (answer as { data: { code: number } }).data.code })
       expect(sent).toHaveLength(1)
     })
   })
@@ -462,6 +464,32 @@ describe('answers scripted one by one', () => {
       expect(res && res.data).toBe('fresh')
       expect(sent.map((r) => r.headers?.Authorization)).toEqual(['Bearer t1', 'Bearer t2'])
       expect(ui.modals).toEqual([])
+    })
+
+    it('is sent again only once, whatever the second answer says', async () => {
+      store('t1', 'r1')
+      answers.push(replacing(401), () => {
+        store('t3', 'r3')
+        return ok({ code: 401, msg: 'again', data: null })
+      })
+      expect(await request({ url: '/x', custom: quiet })).toMatchObject({ code: 401, msg: 'again' })
+      expect(sent.map((r) => r.headers?.Authorization)).toEqual(['Bearer t1', 'Bearer t2'])
+    })
+
+    it('a 402 is renewed once: the answer to the call sent again stands', async () => {
+      store('t1', 'r1')
+      const calls: string[] = []
+      setTransport({
+        request: async (req) => {
+          calls.push(req.url)
+          if (req.url.endsWith('/refreshToken')) return ok({ code: 0, msg: '', data: { accessToken: 't2', refreshToken: 'r2' } })
+          if (req.url.endsWith('/x')) return ok({ code: 402, msg: calls.length > 1 ? '又过期' : '过期', data: null })
+          return ok({ code: 0, msg: '', data: null })
+        },
+        upload: async () => ok({ code: 0 }),
+      })
+      expect(await request({ url: '/x', custom: quiet })).toMatchObject({ code: 402, msg: '又过期' })
+      expect(calls.filter((u) => u.endsWith('/x') || u.endsWith('/refreshToken'))).toEqual(['/app-api/x', '/app-api/video/user/login/refreshToken', '/app-api/x'])
     })
 
     it.each([
@@ -490,6 +518,7 @@ describe('answers scripted one by one', () => {
       ['a login answer without a token', `${capturePath}codeLogin`, login({ accessToken: 5 }), ['t0', 'r0']],
       ['an auth answer with data that is not a pair', '/member/auth/logout', login({}), ['t0', 'r0']],
       ['an auth answer without data', '/member/auth/logout', login(null), ['', '']],
+      ['an auth answer with no data field', '/member/auth/logout', ok({ code: 0, msg: '' }), ['', '']],
       ['an answer of another path', '/video/drama/cast', login({ accessToken: 'a1' }), ['t0', 'r0']],
     ])('%s leaves the pair %j', async (_name, url, answer, pair) => {
       store('t0', 'r0')

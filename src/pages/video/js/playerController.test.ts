@@ -294,6 +294,7 @@ describe('element events and controls', () => {
     const t = setup()
     await open(t)
     t.ctl.changeSpeed(1.5)
+    t.video.playbackRate.mockClear()
     t.ctl.onPause()
     expect([t.state.isPlaying, t.state.playStatus]).toEqual([false, 2])
     t.ctl.onPlay()
@@ -359,6 +360,9 @@ describe('element events and controls', () => {
     t.ctl.onTimeupdate(5.5, 60)
     expect(feed).toHaveBeenCalledTimes(2)
     expect(t.state.currPlayTime).toBe(5.5)
+    // Shown again, the band was looked up anew.
+    t.ctl.onTimeupdate(6.5, 60)
+    expect(feed.mock.calls.at(-1).slice(0, 1)).toEqual([{ frame: true }])
   })
 
   it('feeds nothing for an empty danmaku table', async () => {
