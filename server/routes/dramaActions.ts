@@ -47,16 +47,23 @@ function userDramaMark(
   }
 }
 
-/** A list of the user's dramas as the member centre reads them. */
+/**
+ * A list of the user's dramas as the member centre reads them: `episodeName` is the drama's name,
+ * `total` its episode count; a follow also tells how many episodes are out (`updateEpisodeNum`).
+ * Collects are per drama, so a collect names no episode.
+ */
 function dramaList(userId: number, kind: 'collects' | 'follows') {
   return dramasOf(userId, kind).map(({ drama, at }) => ({
     id: drama.dramaId,
     dramaId: drama.dramaId,
     name: drama.name,
-    poster: drama.poster,
+    episodeName: drama.name,
+    poster: drama.portraitPoster,
     portraitPoster: drama.portraitPoster,
+    total: drama.totalEpisodes,
     totalEpisodes: drama.totalEpisodes,
     updateEpisodes: drama.updateEpisodes,
+    ...(kind === 'follows' ? { updateEpisodeNum: drama.updateEpisodes } : {}),
     createTime: at,
   }))
 }
