@@ -5,9 +5,11 @@ import { storage } from '@/runtime/storage'
 import { historyApi, type HistoryEntry } from '@/velk/api/history'
 import { isOk } from '@/velk/request/answer'
 import { NETWORK_MESSAGE } from '@/velk/request/messages'
+import { currentAccountId } from '@/velk/account'
 import { session } from '@/velk/session'
 
 export type { HistoryEntry } from '@/velk/api/history'
+export { setAccountIdReader, type AccountIdReader } from '@/velk/account'
 
 export const HISTORY_KEY = 'videoHistory'
 export const HISTORY_LIMIT = 80
@@ -21,23 +23,6 @@ function sameDrama(a: { dramaId: unknown }, b: { dramaId: unknown }): boolean {
 
 function isEntry(value: unknown): value is HistoryEntry {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value) && 'dramaId' in (value as object)
-}
-
-/** The profile's account id, or undefined before a profile is loaded. */
-export type AccountIdReader = () => number | string | null | undefined
-
-let profileId: AccountIdReader = () => undefined
-
-/** The user store tells the history whose profile is loaded. */
-export function setAccountIdReader(read: AccountIdReader): void {
-  profileId = read
-}
-
-/** The logged-in account's id, or undefined when nobody is logged in or it is not known yet. */
-function currentUserId(): number | string | undefined {
-  if (!session.isLogin()) return undefined
-  const id = profileId() ?? storage.get('userId')
-  return id === '' || id === null || id === undefined ? undefined : (id as number | string)
 }
 
 /** Server entries first (a newer device entry lays its position over the server's), then device-only entries. */
@@ -95,7 +80,7 @@ export class VideoHistory {
     const index = list.findIndex((item) => sameDrama(item, record))
     const merged: HistoryEntry = index >= 0 ? { ...list.splice(index, 1)[0], ...record } : record
     // The entry belongs to whoever saved it last: nobody when that save was made logged out.
-    const owner = currentUserId()
+    const owner = currentAccountId()
     if (owner !== undefined) merged.ownerId = owner
     else delete merged.ownerId
     list.unshift(merged)
@@ -140,7 +125,7 @@ export class VideoHistory {
    * account stay out; a batch with failed uploads shows one toast.
    */
   async historySync(): Promise<void> {
-    const userId = currentUserId()
+    const userId = currentAccountId()
     const local = this.getStorage().filter((entry) =>
       entry.ownerId === undefined || entry.ownerId === null ? true : userId !== undefined && String(entry.ownerId) === String(userId),
     )

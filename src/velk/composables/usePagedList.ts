@@ -48,6 +48,8 @@ export interface PagedListState<T> {
   loadStatus: LoadStatus
   /** True until the first answer of the current query (success or failure) has come. */
   loading: boolean
+  /** The last page asked did not arrive; the next trigger asks it again. */
+  failed: boolean
 }
 
 export interface PagedList<T> {
@@ -76,6 +78,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageSize: options.pageSize,
     loadStatus: '',
     loading: true,
+    failed: false,
   }) as PagedListState<T>
 
   let generation = 0
@@ -88,6 +91,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const asked = generation
     state.pageNo = pageNo
     state.loadStatus = 'loading'
+    state.failed = false
     const done = (async () => {
       let answer: PageAnswer<T> | null | false | undefined
       try {
@@ -101,6 +105,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       state.loading = false
       if (!answer || !Array.isArray(answer.list)) {
         state.loadStatus = 'more'
+        state.failed = true
         return
       }
       const page = answer.list
@@ -126,6 +131,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       inFlight = null
       pagesArrived = 0
       state.loadStatus = ''
+      state.failed = false
       if (!keepList) {
         resetPagination(state)
         state.loading = true

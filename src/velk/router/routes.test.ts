@@ -20,6 +20,10 @@ const samples: Record<keyof typeof routeTo, Array<[string, string]>> = {
     [routeTo.login('/pages/video/index?sid=5&vid=7'), '/pages/index/login?redirect=%2Fpages%2Fvideo%2Findex%3Fsid%3D5%26vid%3D7'],
   ],
   bindPhone: [[routeTo.bindPhone('apple'), '/pages/index/wxPhone?provider=apple']],
+  historyEdit: [
+    [routeTo.historyEdit(), '/pages/index/history?type=0'],
+    [routeTo.historyEdit('0&x'), '/pages/index/history?type=0%26x'],
+  ],
   vip: [
     [routeTo.vip(), '/pages/vip/index'],
     [routeTo.vip({ playletId: 101, episodeId: 10104 }), '/pages/vip/index?playletId=101&episodeId=10104'],

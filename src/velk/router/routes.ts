@@ -6,12 +6,14 @@ export type Id = number | string
 /** The pages that are opened by their bare path (or, like pay, through `go(path, params)`). */
 export const PAGE = {
   home: '/pages/home/index',
+  user: '/pages/index/user',
   player: '/pages/video/index',
   detail: '/pages/video/detail',
   unlock: '/pages/video/auth',
   report: '/pages/video/report',
   login: '/pages/index/login',
   bindPhone: '/pages/index/wxPhone',
+  historyEdit: '/pages/index/history',
   vip: '/pages/vip/index',
   vipAgreement: '/pages/vip/agreement',
   starBeans: '/pages/star/beans',
@@ -24,6 +26,9 @@ export const PAGE = {
   pay: '/pages/pay/index',
   webView: '/pages/public/webview',
   messages: '/pages/message/index',
+  systemMessages: '/pages/message/system',
+  dramaMessages: '/pages/message/drama',
+  setting: '/pages/user/setting/setting',
   search: '/pages/search/search_page',
   searchCategory: '/pages/search/search_category',
   topList: '/pages/search/toplist/index',
@@ -81,6 +86,8 @@ export const routeTo = {
   /** The login page; `redirect` is the full path of the page that asked for the login. */
   login: (redirect?: string) => withQuery(PAGE.login, { redirect }),
   bindPhone: (provider: string) => withQuery(PAGE.bindPhone, { provider }),
+  /** The watch-history edit page; `type` "0" is the watch history. */
+  historyEdit: (type: Id = 0) => withQuery(PAGE.historyEdit, { type }),
   /** The VIP page, from an episode or on its own. */
   vip: (q?: { playletId: Id; episodeId: Id }) => withQuery(PAGE.vip, { playletId: q?.playletId, episodeId: q?.episodeId }),
   pay: (q: PayQuery) => withQuery(PAGE.pay, { no: q.no, orderType: q.orderType, amount: q.amount }),

@@ -13,4 +13,12 @@ describe('loadMoreText', () => {
   ] as const)('%s with %j → %s', (status, texts, expected) => {
     expect(loadMoreText(status, texts)).toBe(expected)
   })
+
+  it.each([
+    ['more', {}, '加载失败，点击重试'],
+    ['', { failed: '重试' }, '重试'],
+    ['loading', {}, '正在加载...'],
+  ] as const)('after a failed page, %s with %j → %s', (status, texts, expected) => {
+    expect(loadMoreText(status, texts, true)).toBe(expected)
+  })
 })

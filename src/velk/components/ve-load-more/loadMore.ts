@@ -5,16 +5,19 @@ export interface LoadMoreTexts {
   more: string
   loading: string
   noMore: string
+  /** After a page that did not arrive; a tap asks it again. */
+  failed: string
 }
 
 export const DEFAULT_LOAD_MORE_TEXTS: Readonly<LoadMoreTexts> = Object.freeze({
   more: '上拉显示更多',
   loading: '正在加载...',
   noMore: '没有更多数据了',
+  failed: '加载失败，点击重试',
 })
 
-/** The text shown for a status; an empty status reads as "more". */
-export function loadMoreText(status: LoadStatus, texts: Partial<LoadMoreTexts> = {}): string {
-  const key: keyof LoadMoreTexts = status === 'loading' || status === 'noMore' ? status : 'more'
+/** The text shown for a status; an empty status reads as "more", and "more" after a failed page as "failed". */
+export function loadMoreText(status: LoadStatus, texts: Partial<LoadMoreTexts> = {}, failed = false): string {
+  const key: keyof LoadMoreTexts = status === 'loading' || status === 'noMore' ? status : failed ? 'failed' : 'more'
   return texts[key] || DEFAULT_LOAD_MORE_TEXTS[key]
 }
