@@ -25,8 +25,8 @@ export interface FetchResult {
 }
 
 export interface MessageCacheDeps {
-  informList(): Promise<MaybeAnswer<SystemNotice[]>>
-  informUserGet(): Promise<MaybeAnswer<DramaUpdateNotice[]>>
+  informList(): Promise<MaybeAnswer<SystemNotice[] | unknown>>
+  informUserGet(): Promise<MaybeAnswer<DramaUpdateNotice[] | unknown>>
   /** The logged-in account, or undefined. */
   accountId(): number | string | undefined
   now(): number
