@@ -13,6 +13,7 @@ function cacheOf(lists: { system?: unknown; drama?: unknown }, account: { id?: n
   return useMessageCache({
     informList: vi.fn(async () => ('system' in lists ? lists.system : answer([])) as MaybeAnswer<any>),
     informUserGet: vi.fn(async () => ('drama' in lists ? lists.drama : answer([])) as MaybeAnswer<any>),
+    isLogin: () => account.id !== undefined,
     accountId: () => account.id,
     now: () => 1700000000000,
     ...extra,
@@ -161,7 +162,10 @@ describe('drama updates per account', () => {
     expect(stored(DRAMA_KEY).map((r: { ownerId: number }) => r.ownerId).sort()).toEqual([1001, 1002])
 
     account.id = undefined
-    const loggedOut = cacheOf({ drama: false }, account)
+    const informUserGet = vi.fn(async () => updates)
+    const loggedOut = cacheOf({}, account, { informUserGet })
+    expect((await loggedOut.fetchAllMessages()).drama).toEqual({ messages: [], hasNewMessage: false, cachedMessages: [] })
+    expect(informUserGet).not.toHaveBeenCalled()
     expect([loggedOut.getCachedMessages('drama'), loggedOut.messageCache.drama]).toEqual([[], []])
     loggedOut.markMessagesAsRead('drama', [])
     expect(stored(DRAMA_KEY)).toHaveLength(2)

@@ -8,6 +8,7 @@ import { storage as deviceStorage } from '@/runtime/storage'
 import { currentAccountId } from '@/velk/account'
 import { MESSAGE_CACHE_KEYS, MESSAGE_TYPES, noticeApi, type DramaUpdateNotice, type SystemNotice } from '@/velk/api/notice'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
+import { session } from '@/velk/session'
 import { mergeByKey } from '@/velk/util/merge'
 
 export { MESSAGE_TYPES } from '@/velk/api/notice'
@@ -27,6 +28,8 @@ export interface FetchResult {
 export interface MessageCacheDeps {
   informList(): Promise<MaybeAnswer<SystemNotice[] | unknown>>
   informUserGet(): Promise<MaybeAnswer<DramaUpdateNotice[] | unknown>>
+  /** Someone is logged in (drama updates are an account's: logged out there are none to ask for). */
+  isLogin(): boolean
   /** The logged-in account, or undefined. */
   accountId(): number | string | undefined
   now(): number
@@ -36,6 +39,7 @@ export interface MessageCacheDeps {
 const defaultDeps: MessageCacheDeps = {
   informList: () => noticeApi.informList(),
   informUserGet: () => noticeApi.informUserGet(),
+  isLogin: () => session.isLogin(),
   accountId: () => currentAccountId(),
   now: () => Date.now(),
   storage: deviceStorage,
@@ -141,7 +145,7 @@ export function useMessageCache(overrides: Partial<MessageCacheDeps> = {}) {
   async function fetchMessages(kind: MessageKind): Promise<FetchResult> {
     try {
       if (!isKind(kind)) throw new Error('不支持的消息类型')
-      const answer = await (kind === MESSAGE_TYPES.SYSTEM ? deps.informList() : deps.informUserGet())
+      const answer = kind === MESSAGE_TYPES.SYSTEM ? await deps.informList() : deps.isLogin() ? await deps.informUserGet() : false
       const data = isOk(answer) ? (answer.data as unknown) : null
       const messages = Array.isArray(data) ? (data as CachedMessage[]) : []
       const cachedMessages = getCachedMessages(kind)
