@@ -16,6 +16,7 @@ const QUERIES: Record<string, string> = {
   'pages/video/report': 'sid=101&title=%E7%89%87%E5%90%8D',
   'pages/pay/index': 'no=P6&orderType=2&amount=6',
   'pages/star/ticket-detail': 'id=201&type=1',
+  'pages/index/history': 'type=0',
   'pages/public/webview': 'url={origin}%2Fsite%2Fpages%2Fprivacy%2Fprivacy_agreement',
 }
 
