@@ -4,7 +4,7 @@ import type { PagedListState } from '@/velk/composables/usePagedList'
 import VePagedArea from './ve-paged-area.vue'
 
 function area(state: Partial<PagedListState<string>>, props: Record<string, unknown> = {}) {
-  const full: PagedListState<string> = { list: [], total: 0, pageNo: 1, pageSize: 10, loadStatus: 'more', loading: false, ...state }
+  const full: PagedListState<string> = { list: [], total: 0, pageNo: 1, pageSize: 10, loadStatus: 'more', loading: false, failed: false, ...state }
   return mount(VePagedArea, {
     props: { state: full, texts: { more: '查看更多', loading: '加载中' }, emptyText: '暂无明细', ...props },
     slots: { default: `<template #default="{ list }"><p v-for="item in list" :key="item" class="row">{{ item }}</p></template>` },
