@@ -52,7 +52,8 @@ export function builtPages(): BuiltPage[] {
 }
 
 /** Tab pages: another page's back does not close them. */
-const TAB_ROUTES = new Set(['pages/home/index', 'pages/index/user'])
+const HOME_ROUTE = 'pages/home/index'
+const TAB_ROUTES = new Set([HOME_ROUTE, 'pages/index/user'])
 
 /** The page's requests as they go: those still open (media streams aside) and the API paths asked, in order. */
 export interface RequestWatch {
@@ -82,7 +83,12 @@ export async function openBuiltPage(page: Page, built: BuiltPage, origin: string
   if (settle) await expect.poll(() => watch.inFlight(), { message: `${built.route}: requests settle` }).toBe(0)
 }
 
-/** Closes the page again, as its back button does (a tab page stays). */
+/**
+ * Closes the page again, as its back button does. A tab page stays; the "my" tab hands over to the
+ * home tab, so that opening it again shows it again (a switch to the tab already shown is no show).
+ */
 export async function closeBuiltPage(page: Page, built: BuiltPage): Promise<void> {
-  if (!TAB_ROUTES.has(built.route) && (await topPage(page)).route === built.route) await back(page)
+  if ((await topPage(page)).route !== built.route) return
+  if (!TAB_ROUTES.has(built.route)) await back(page)
+  else if (built.route !== HOME_ROUTE) await push(page, `/${HOME_ROUTE}`)
 }
