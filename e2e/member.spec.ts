@@ -13,8 +13,14 @@ const historyPage = (page: Page) => pageOf(page, 'pages/index/history')
 const cards = (page: Page, tab: number) => userPage(page).getByTestId(`user-list-${tab}`).getByTestId('user-card')
 const popup = (page: Page) => page.getByTestId('user-edit-popup')
 
+/** Makes the app the store-review build (true) or not, whatever the build's setting. */
+async function reviewBuild(page: Page, on: boolean): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('__dev_isUploadPackage', JSON.stringify(value)), on)
+}
+
 test('logged out: the profile area opens the login page at once; an entry toasts first and opens it a second later', async ({ page }) => {
   await page.clock.install()
+  await reviewBuild(page, true)
   await openApp(page)
   await waitForHome(page)
   await openUserTab(page)
@@ -170,7 +176,7 @@ test('the collected and followed tabs list their dramas and open them in the pla
 })
 
 test('with the bean entries shown, each one needs a login and opens its page for a logged-in user', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('__dev_isUploadPackage', 'false'))
+  await reviewBuild(page, false)
   await openApp(page, { userId: 1001 })
   await waitForStart(page)
   await openUserTab(page)
