@@ -113,10 +113,21 @@ describe('a page that fails', () => {
     server.failing.add(1)
     const paged = createPagedList({ pageSize: 9, fetchPage: server.fetchPage })
     await paged.loadMore()
-    expect(paged.state).toMatchObject({ loading: false, list: [], total: 0, loadStatus: 'more' })
+    expect(paged.state).toMatchObject({ loading: false, list: [], total: 0, loadStatus: 'more', failed: true })
     await paged.loadMore()
     expect(server.calls).toEqual([1, 1])
     expect(paged.state.list).toHaveLength(9)
+  })
+
+  it('a new query forgets that the last page failed', async () => {
+    const server = serverOf(20)
+    server.failing.add(1)
+    const paged = createPagedList({ pageSize: 9, fetchPage: server.fetchPage })
+    await paged.loadMore()
+    const reloading = paged.reload()
+    expect(paged.state.failed).toBe(false)
+    await reloading
+    expect(paged.state).toMatchObject({ failed: false, loadStatus: 'more' })
   })
 
   it('a fetcher that throws counts as a failed page, and is logged', async () => {
