@@ -23,7 +23,7 @@ export {
 } from './pageContext'
 export { onAppExit, onAppHide, onAppLaunch, onAppShow, type AppExitInfo, type AppLaunchInfo } from './appHooks'
 
-export { callerPageId, holdLoading, type HoldOptions, type LoadingHold } from './pageLoading'
+export { callerPageId, holdLoading, loadingShownOn, type HoldOptions, type LoadingHold } from './pageLoading'
 export { hideLoading, hideToast, showLoading, showModal, showToast, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
 
 export {

@@ -15,7 +15,7 @@ vi.mock('./feedback', () => ({
   },
 }))
 
-import { PageHost, back, holdLoading, installRuntime, onPageLoad, onPageUnload, push, switchTab, type LoadingHold, type RouteDef } from './index'
+import { PageHost, back, holdLoading, installRuntime, loadingShownOn, onPageLoad, onPageUnload, push, switchTab, type LoadingHold, type RouteDef } from './index'
 
 /** Holds that pages took in their load hook, by route. */
 let loadHolds: Record<string, LoadingHold> = {}
@@ -114,6 +114,24 @@ describe('page-bound loading indicator', () => {
     expect(shown.now).toMatchObject({ title: 'pages/tab…' })
     loadHolds['pages/tab'].release()
     expect(shown.now).toBeNull()
+  })
+
+  it('tells whether the indicator covers a page: only the top page, while it holds one', async () => {
+    push('/pages/vip')
+    await settle()
+    const vip = loadHolds['pages/vip'].pageId
+    expect(loadingShownOn(vip)).toBe(true)
+    push('/pages/unlock')
+    await settle()
+    const unlock = loadHolds['pages/unlock'].pageId
+    expect([loadingShownOn(vip), loadingShownOn(unlock)]).toEqual([false, true])
+    loadHolds['pages/unlock'].release()
+    expect([loadingShownOn(vip), loadingShownOn(unlock), loadingShownOn(0)]).toEqual([false, false, false])
+    back()
+    await settle()
+    expect(loadingShownOn(vip)).toBe(true)
+    loadHolds['pages/vip'].release()
+    expect(loadingShownOn(vip)).toBe(false)
   })
 
   it('a hold taken by a page as it closes, or named for a closed page, never shows', async () => {

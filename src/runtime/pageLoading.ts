@@ -1,6 +1,7 @@
 // Loading indicators that belong to a page. A hold shows the indicator while its page is the
 // top page; a page under another does not cover the one above, and a closed page drops its
 // holds, so that a call still running for a page the user left never covers the page below.
+import { shallowRef } from 'vue'
 import { hideLoading, showLoading, type LoadingOptions } from './feedback'
 import { runningPageId } from './pageContext'
 import { alive, onStackChange, topPage } from './stack'
@@ -25,6 +26,8 @@ interface Hold {
 const holds = new Set<Hold>()
 /** The options the runtime shows for its holds now, or null when it shows none. */
 let showing: LoadingOptions | null = null
+/** The page whose holds the indicator shows now; 0 while it shows none. */
+const shownFor = shallowRef(0)
 
 const topId = () => topPage.value?.id ?? 0
 
@@ -46,6 +49,7 @@ function sync(force = false): void {
     newest = hold
     mask ||= Boolean(hold.options.mask)
   }
+  shownFor.value = newest ? top : 0
   if (newest) {
     const next = { ...newest.options, mask }
     if (force || !showing || showing.title !== next.title || showing.mask !== next.mask) {
@@ -63,6 +67,11 @@ onStackChange(() => {
   for (const hold of holds) if (hold.pageId !== 0 && !open.has(hold.pageId)) holds.delete(hold)
   sync()
 })
+
+/** Whether the loading indicator shows over the page `pageId` now (reactive). */
+export function loadingShownOn(pageId: number): boolean {
+  return pageId !== 0 && shownFor.value === pageId
+}
 
 /** Shows the loading indicator for a page until the hold is released or the page closes. */
 export function holdLoading(options: HoldOptions = {}): LoadingHold {

@@ -1,8 +1,8 @@
 // The masked loading indicator of one page as one slot: shown and hidden by a page, a component or
 // a controller, it covers only the page it belongs to (it goes while that page is covered, and for
 // good once it closes), so work that goes on after the user has left never covers another page.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { callerPageId, holdLoading, type LoadingHold } from '@/runtime'
+import { computed, getCurrentInstance, onBeforeUnmount, type ComputedRef } from 'vue'
+import { callerPageId, holdLoading, loadingShownOn, type LoadingHold } from '@/runtime'
 
 export interface PageLoading {
   /** Shows the indicator with this text, in place of the one this slot showed. */
@@ -31,4 +31,10 @@ export function usePageLoading(): PageLoading {
   const loading = createPageLoading()
   if (getCurrentInstance()) onBeforeUnmount(loading.hide)
   return loading
+}
+
+/** Whether a loading indicator covers the calling component's page now, whoever holds it. */
+export function useLoadingShown(): ComputedRef<boolean> {
+  const pageId = callerPageId()
+  return computed(() => loadingShownOn(pageId))
 }
