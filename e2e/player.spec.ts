@@ -229,10 +229,16 @@ test('the episode grid moves to the episode picked', async ({ page, server }) =>
   const grid = page.getByTestId('episode-grid')
   await expect(grid).toBeVisible()
   await expect(grid.locator('.video-detail__vip')).toHaveCount(3)
+  // Each episode loads its danmaku page once, and no load is cut off.
+  const loads: string[] = []
+  page.on('request', (r) => r.frame() !== page.mainFrame() && r.isNavigationRequest() && loads.push('load'))
+  page.on('requestfailed', (r) => r.isNavigationRequest() && loads.push(`failed ${r.failure()?.errorText}`))
   await grid.getByTestId('grid-cell-2').click()
   await expect(grid).toBeHidden()
   await expectPlaying(page, '/clips/101-03.mp4')
   expect(await authorisedEpisodes(server)).toEqual(['10101', '10103'])
+  await expect(playerPage(page).getByTestId('cell-2').locator('iframe[title=danmu]')).toHaveCount(1)
+  expect(loads).toEqual(['load'])
 })
 
 test('teenager mode before 22:00: the episode plays, and the check at 22:00 takes it away', async ({ page, server }) => {
