@@ -1,6 +1,7 @@
 // Viewers' reactions to dramas: collects, follows and ratings per user, likes per device, flowers for the
 // cast, the reward ranking, comment counts and reports. Seeded counters make the numbers look
 // lived-in; what users do is added on top. `/__dev/reset` puts everything back.
+import { VIEWERS } from '../fixtures/media'
 import type { DramaFixture, EpisodeFixture } from './catalogue'
 import { allDramas } from './catalogue'
 import { defineState } from './state'
@@ -185,17 +186,18 @@ export function giveFlower(drama: DramaFixture, performerId: number): boolean {
 
 // ---- reward ranking -------------------------------------------------------------
 
-const GIVER_NAMES = ['追剧达人', '星河守望', '小鱼干', '夜猫子', '甜甜圈', '北风', '一只柠檬', '剧迷阿May', '晚安喵']
-
 function seededRewards(dramaId: number): Reward[] {
   // Drama 101 has seven givers (one without a picture), 102 four, 103 none; the rest by seed.
   const givers = dramaId === 101 ? 7 : dramaId === 102 ? 4 : dramaId === 103 ? 0 : seedOf(dramaId, 7)
-  return Array.from({ length: givers }, (_, i) => ({
-    userId: null,
-    userName: GIVER_NAMES[(dramaId + i) % GIVER_NAMES.length],
-    url: dramaId === 101 && i === 4 ? '' : `/cast/avatar-${1 + ((dramaId + i) % 8)}.jpg`,
-    coins: (givers - i) * 100 + seedOf(dramaId + i, 50),
-  }))
+  return Array.from({ length: givers }, (_, i) => {
+    const viewer = VIEWERS[(dramaId + i) % VIEWERS.length]
+    return {
+      userId: null,
+      userName: viewer.name,
+      url: dramaId === 101 && i === 4 ? '' : viewer.avatar,
+      coins: (givers - i) * 100 + seedOf(dramaId + i, 50),
+    }
+  })
 }
 
 function rewardsOf(dramaId: number): Reward[] {

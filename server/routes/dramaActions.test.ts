@@ -150,6 +150,10 @@ describe('flowers and the reward ranking', () => {
     const seeded = (await api('GET', '/video/userRewardDrama/topRewardList', { dramaId: 101 })).data
     expect(seeded).toHaveLength(7)
     expect(seeded.some((r: { url: string }) => r.url === '')).toBe(true)
+    // Givers are viewers: their pictures are theirs, not the cast's.
+    const pictures = seeded.map((r: { url: string }) => r.url).filter(Boolean)
+    expect(pictures.length).toBe(6)
+    for (const url of pictures) expect(url).toMatch(/^\/viewers\/viewer-\d\.jpg$/)
     const coins = seeded.map((r: { coinNum: number }) => r.coinNum)
     expect(coins).toEqual([...coins].sort((a: number, b: number) => b - a))
     expect((await api('GET', '/video/userRewardDrama/topRewardList', { dramaId: 103 })).data).toEqual([])

@@ -1,16 +1,28 @@
-// Renders the sample media of server/fixtures/media.ts into server/media/ with ffmpeg.
+// Renders the sample media of server/fixtures/media.ts into server/media/ with ffmpeg, and the
+// default avatar also into the app's public/ folder.
 // Run once after changing the fixtures: `npx tsx server/tools/make-media.ts`; with `--missing` it
 // makes only the files that are not there yet, leaving the others as they are
 // (FONT_FILE may name a CJK font; the Noto CJK fonts are tried otherwise).
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ownClipSpecs, posterSpecs } from '../fixtures/catalogue'
-import { AD_CLIPS, AVATAR_PICTURES, BANNER_PICTURES, CLIP_SIZE, SHARED_CLIPS, type ClipSpec, type PictureSpec } from '../fixtures/media'
+import {
+  AD_CLIPS,
+  AVATAR_PICTURES,
+  BANNER_PICTURES,
+  CLIP_SIZE,
+  DEFAULT_AVATAR,
+  SHARED_CLIPS,
+  VIEWER_PICTURES,
+  type ClipSpec,
+  type PictureSpec,
+} from '../fixtures/media'
 
 const mediaRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../media')
+const publicRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../public')
 const work = mkdtempSync(join(tmpdir(), 'make-media-'))
 
 const FONT_CANDIDATES = [
@@ -91,14 +103,37 @@ function picture(spec: PictureSpec): void {
   ])
 }
 
+/** The default avatar: a head and shoulders in a grey-blue, drawn at four times its size and scaled down smooth. */
+function silhouette(): void {
+  const { size, background, figure } = DEFAULT_AVATAR
+  const big = size * 4
+  // Head: a circle; shoulders: the top of an ellipse rising from the bottom edge.
+  const inside = `max(lte(hypot(X-W*0.5,Y-H*0.39),W*0.18),lte(pow((X-W*0.5)/(W*0.36),2)+pow((Y-H*1.0)/(H*0.36),2),1))`
+  const channel = (i: number) => `if(${inside},${figure[i]},${background[i]})`
+  const file = output(DEFAULT_AVATAR.path)
+  run([
+    '-f', 'lavfi', '-i', `color=c=black:s=${big}x${big}:d=1`,
+    '-vf', `format=rgb24,geq=r='${channel(0)}':g='${channel(1)}':b='${channel(2)}',scale=${size}:${size}:flags=lanczos`,
+    '-frames:v', '1',
+    file,
+  ])
+  for (const copy of DEFAULT_AVATAR.appCopies) {
+    const target = join(publicRoot, copy)
+    mkdirSync(dirname(target), { recursive: true })
+    if (copy.endsWith('.png')) copyFileSync(file, target)
+    else run(['-i', file, '-frames:v', '1', '-q:v', '3', target])
+  }
+}
+
 const onlyMissing = process.argv.includes('--missing')
 const wanted = <T extends { path: string }>(specs: T[]) => (onlyMissing ? specs.filter((s) => !existsSync(join(mediaRoot, s.path))) : specs)
 
 try {
   const clips = wanted([...ownClipSpecs(), ...SHARED_CLIPS.portrait, ...SHARED_CLIPS.landscape, AD_CLIPS.portrait, AD_CLIPS.landscape])
-  const pictures = wanted([...posterSpecs(), ...BANNER_PICTURES, ...AVATAR_PICTURES])
+  const pictures = wanted([...posterSpecs(), ...BANNER_PICTURES, ...AVATAR_PICTURES, ...VIEWER_PICTURES])
   for (const spec of clips) clip(spec)
   for (const spec of pictures) picture(spec)
+  if (wanted([DEFAULT_AVATAR]).length) silhouette()
   console.log(`made ${clips.length} clips and ${pictures.length} pictures in ${mediaRoot}`)
 } finally {
   rmSync(work, { recursive: true, force: true })
