@@ -43,6 +43,7 @@ export {
   type SystemInfo,
 } from './device'
 export { rpx } from './layout'
+export { createReachBottomWatcher } from './host/gestures'
 export * from './media'
 
 export { storage, getStorage, setStorage, setStorageAsync, removeStorage } from './storage'

@@ -53,6 +53,11 @@ const samples: Record<keyof typeof routeTo, Array<[string, string]>> = {
   ],
   grouponDetail: [[routeTo.grouponDetail({ id: 4 }), '/pages/activity/groupon/detail?id=4']],
   webView: [[routeTo.webView('https://x.test/p?a=1'), `/pages/public/webview?url=${encodeURIComponent('https://x.test/p?a=1')}`]],
+  search: [
+    [routeTo.search(), '/pages/search/search_page'],
+    [routeTo.search({ categoryId: 17, isMan: 1 }), '/pages/search/search_page?categoryId=17&isMan=1'],
+    [routeTo.search({ categoryId: '1&isWoman=1', isWoman: 1 }), '/pages/search/search_page?categoryId=1%26isWoman%3D1&isWoman=1'],
+  ],
   ticketDetail: [[routeTo.ticketDetail({ id: 201, type: 1 }), '/pages/star/ticket-detail?id=201&type=1']],
   ticketCheck: [
     [

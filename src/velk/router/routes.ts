@@ -112,4 +112,7 @@ export const routeTo = {
   /** The staff's check of a ticket (type 3), the path of the ticket's QR link; keys in this order. */
   ticketCheck: (q: { id: Id; nickname: string; mobile: string; pickUpVerifyCode: string }) =>
     withQuery(PAGE.ticketDetail, { id: q.id, nickname: q.nickname, mobile: q.mobile, pickUpVerifyCode: q.pickUpVerifyCode, type: 3 }),
+  /** The search page, in category mode with `categoryId` and at most one audience. */
+  search: (q: { categoryId?: Id; isMan?: Id; isWoman?: Id } = {}) =>
+    withQuery(PAGE.search, { categoryId: q.categoryId, isMan: q.isMan, isWoman: q.isWoman }),
 }
