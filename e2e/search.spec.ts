@@ -16,7 +16,7 @@ const PLAYER = 'pages/video/index'
 
 const home = (page: Page) => pageOf(page, 'pages/home/index')
 const searchPage = (page: Page) => pageOf(page, SEARCH)
-const results = (page: Page) => searchPage(page).getByTestId('search-result')
+const results = (page: Page) => searchPage(page).getByTestId('grid-card')
 
 async function openTile(page: Page, label: string, route: string): Promise<Locator> {
   await openApp(page)
@@ -132,7 +132,7 @@ test('the category browser: 男频 and a child give that category\'s results, an
   }).then((r) => r.json())
   const names = expected.data.list.map((d: { name: string }) => d.name)
   expect(names.length).toBeGreaterThan(2)
-  await expect(results(page).locator('.search-card-name')).toHaveText(names)
+  await expect(results(page).locator('.poster-card-name')).toHaveText(names)
   await expect(searchPage(page).getByTestId('search-input')).not.toBeFocused()
   const sent = (await asked(server, '/video/query/list'))[0]
   expect(sent).toEqual({ categoryId: '33', isMan: '1', pageNo: 1, pageSize: 10 })
@@ -296,9 +296,9 @@ test('the rank lists: kinds switch with their labels and badges; a failed kind e
 
   await ranks.getByRole('tab', { name: '飙升榜' }).click()
   await expect(ranks.getByRole('tab', { name: '飙升榜' })).toHaveAttribute('aria-selected', 'true')
-  await expect(cards.first().locator('.video-list-score')).toHaveText(/^上升\d+%$/)
+  await expect(cards.first().locator('.poster-card-score')).toHaveText(/^上升\d+%$/)
   await ranks.getByRole('tab', { name: '新剧榜' }).click()
-  await expect(cards.first().locator('.video-list-score')).toHaveText(/播放$/)
+  await expect(cards.first().locator('.poster-card-score')).toHaveText(/播放$/)
   await expect(cards).toHaveCount(20)
 
   await server.fault('/video/hot/rise/rank', { businessCode: 500, msg: '排行榜维护中', times: 1 })

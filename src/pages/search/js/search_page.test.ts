@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SearchDrama, SearchQuery } from '@/velk/api/search'
-import { settings } from '@/velk/config/settings'
 import { SEARCH_HISTORY_KEY } from '@/velk/util/searchHistory'
-import { createSearchPage, searchCard, type SearchPageDeps } from './search_page'
+import { createSearchPage, searchGridItem, type SearchPageDeps } from './search_page'
 
 type Answer = { code: number; msg: string; data: { list: SearchDrama[] } | null } | false
 
@@ -31,7 +30,6 @@ function setup(query: Record<string, string> = {}) {
         }),
     ),
     toast: vi.fn(),
-    go: vi.fn(),
     back: vi.fn(),
     stopPullDownRefresh: vi.fn(),
   }
@@ -249,24 +247,14 @@ describe('pull-down refresh', () => {
 })
 
 describe('result cards', () => {
-  it('opens the player with the drama id', async () => {
-    const { page, deps, last } = setup()
-    void page.searchWord('总裁')
-    await last().answer(ok([110]))
-    page.openResult(page.results.list[0])
-    expect(deps.go).toHaveBeenCalledWith('/pages/video/index?sid=110')
-  })
-
-  it.each([
-    ['a bare file name', 'p.jpg', `${settings.mediaBase}/p.jpg`],
-    ['a path with its "/"', '/posters/1.jpg', `${settings.mediaBase}/posters/1.jpg`],
-    ['a full address', 'https://img.test/a.jpg', 'https://img.test/a.jpg'],
-  ])('shows the poster of %s', (_, portraitPoster, poster) => {
-    expect(searchCard(drama(1, { portraitPoster })).poster).toBe(poster)
-  })
-
-  it('reads heat, category and episodes', () => {
-    expect(searchCard(drama(1, { hotScore: 1200000, categoryName: '都市', totalEpisodes: 16 }))).toMatchObject({ heat: '120.0万热度', line: '都市·16集' })
-    expect(searchCard(drama(1, { hotScore: 9999 })).heat).toBe('9999热度')
+  it('read heat, category and episodes', () => {
+    expect(searchGridItem(drama(110, { hotScore: 1200000, categoryName: '都市', totalEpisodes: 16 }))).toEqual({
+      id: 110,
+      portraitPoster: '/posters/110.jpg',
+      name: '剧110',
+      scoreDesc: '120.0万热度',
+      desc: '都市·16集',
+    })
+    expect(searchGridItem(drama(1, { hotScore: 9999 })).scoreDesc).toBe('9999热度')
   })
 })

@@ -6,33 +6,23 @@ import type { HotWord, SearchDrama, SearchQuery } from '@/velk/api/search'
 import { createPagedList, type PagedList } from '@/velk/composables/usePagedList'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
-import { routeTo, type Id } from '@/velk/router/routes'
 import { heatLabel } from '@/velk/util/format'
-import { mediaPicture } from '@/velk/util/media'
 import { clearSearchHistory, readSearchHistory, withSearchWord, writeSearchHistory } from '@/velk/util/searchHistory'
+import type { DramaGridItem } from './videoList'
 
 export const SEARCH_PAGE_SIZE = 10
 /** The pull-down indicator stops this long after the pull, whatever the answer. */
 export const PULL_DOWN_STOP_MS = 800
 export const NO_MORE_TEXT = '没有更多数据了'
 
-/** One result card: two to a row. */
-export interface SearchCard {
-  id: Id
-  name: string
-  poster: string
-  heat: string
-  /** Category, "·", episodes and "集". */
-  line: string
-}
-
-export function searchCard(d: SearchDrama): SearchCard {
+/** A result as a grid card: its heat over the poster; category, "·", episodes and "集" under the name. */
+export function searchGridItem(d: SearchDrama): DramaGridItem {
   return {
     id: d.id,
+    portraitPoster: d.portraitPoster ?? '',
     name: d.name ?? '',
-    poster: mediaPicture(d.portraitPoster),
-    heat: heatLabel(d.hotScore),
-    line: `${d.categoryName ?? ''}·${d.totalEpisodes ?? ''}集`,
+    scoreDesc: heatLabel(d.hotScore),
+    desc: `${d.categoryName ?? ''}·${d.totalEpisodes ?? ''}集`,
   }
 }
 
@@ -40,7 +30,6 @@ export interface SearchPageDeps {
   getHotSearches(): Promise<MaybeAnswer<HotWord[]>>
   searchVideoList(query: SearchQuery): Promise<MaybeAnswer<{ list?: SearchDrama[] } | null>>
   toast(text: string): void
-  go(url: string): void
   back(): void
   stopPullDownRefresh(): void
 }
@@ -72,7 +61,7 @@ export function createSearchPage(deps: SearchPageDeps) {
   let searchNo = 0
   let pullTimer: ReturnType<typeof setTimeout> | null = null
 
-  const paged: PagedList<SearchCard> = createPagedList<SearchCard>({
+  const paged: PagedList<DramaGridItem> = createPagedList<DramaGridItem>({
     pageSize: SEARCH_PAGE_SIZE,
     // The search never ends by itself: an empty page only says so.
     complete: 'never',
@@ -91,7 +80,7 @@ export function createSearchPage(deps: SearchPageDeps) {
         // A later page appends nothing; page 1 of a refresh leaves the results as they were.
         return { list: pageNo === 1 && keep ? [...paged.state.list] : [] }
       }
-      return { list: list.map(searchCard) }
+      return { list: list.map(searchGridItem) }
     },
   })
 
@@ -174,10 +163,6 @@ export function createSearchPage(deps: SearchPageDeps) {
     return paged.loadMore()
   }
 
-  function openResult(card: SearchCard): void {
-    deps.go(routeTo.player({ sid: card.id }))
-  }
-
   function askClearHistory(): void {
     state.showDialog = true
   }
@@ -208,7 +193,6 @@ export function createSearchPage(deps: SearchPageDeps) {
     goBack,
     onPullDownRefresh,
     onReachBottom,
-    openResult,
     askClearHistory,
     closeDialog,
     confirmClearHistory,

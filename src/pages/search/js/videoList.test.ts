@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settings } from '@/velk/config/settings'
 import type { RankItem } from '@/velk/api/search'
-import { filterGridItem, rankGridItem, scoreDesc, type DramaGridItem } from './videoList'
+import { filterGridItem, gridPoster, rankGridItem, scoreDesc, type DramaGridItem } from './videoList'
 
 const go = vi.fn()
 vi.mock('@/velk/router', () => ({ go: (url: string) => go(url) }))
@@ -34,6 +34,17 @@ describe('filter cards', () => {
     [{}, '未分类·0集'],
   ])('%j reads %s', (fields, desc) => {
     expect(filterGridItem({ id: 1, name: 'n', portraitPoster: '/p.jpg', hotScore: 5200, ...fields } as never)).toMatchObject({ desc, scoreDesc: '5200热度' })
+  })
+})
+
+describe('grid posters', () => {
+  it.each([
+    ['a bare file name gets the media base and one "/"', 'p.jpg', `${settings.mediaBase}/p.jpg`],
+    ['a path beginning with "/" gets no second one', '/posters/1.jpg', `${settings.mediaBase}/posters/1.jpg`],
+    ['an address beginning with "http" stays', 'https://img.test/a.jpg', 'https://img.test/a.jpg'],
+    ['no poster, no picture', '', ''],
+  ])('%s', (_, portraitPoster, address) => {
+    expect(gridPoster({ id: 1, portraitPoster, name: '', scoreDesc: '', desc: '' })).toBe(address)
   })
 })
 
