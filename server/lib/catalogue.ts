@@ -62,9 +62,11 @@ export function playableEpisode(
   return { drama: found.drama, episode }
 }
 
-/** Adds `count` generated dramas to the catalogue until the next reset (for measuring); answers the new size. */
-export function growCatalogue(count: number): number {
+/** Grows the catalogue with generated dramas until it holds `size` (for measuring; a reset takes them away); answers its size. */
+export function growCatalogue(size: number): number {
   const state = catalogue.get()
+  const count = size - state.dramas.length
+  if (count <= 0) return state.dramas.length
   const firstId = state.dramas.reduce((top, d) => Math.max(top, d.dramaId), 100000) + 1
   for (const drama of generatedDramas(count, firstId)) {
     state.dramas.push(drama)

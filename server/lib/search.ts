@@ -91,13 +91,18 @@ export function categoryNames(d: DramaFixture): string[] {
   return d.categoryIds.map(categoryName).filter(Boolean)
 }
 
-const growthOf = (d: DramaFixture) => Number.parseFloat(d.growthRate) || 0
-
 /** The dramas of a rank list, in rank order. */
 export function rankDramas(kind: RankKind): DramaFixture[] {
   const dramas = onShelf()
-  if (kind === 'rising') dramas.sort((a, b) => growthOf(b) - growthOf(a))
-  else if (kind === 'new') dramas.sort((a, b) => b.publishedAt.localeCompare(a.publishedAt) || b.dramaId - a.dramaId)
+  if (kind === 'rising') {
+    // The growth is read once per drama, not once per comparison.
+    return dramas
+      .map((d) => ({ d, growth: Number.parseFloat(d.growthRate) || 0 }))
+      .sort((a, b) => b.growth - a.growth)
+      .slice(0, RANK_SIZE)
+      .map(({ d }) => d)
+  }
+  if (kind === 'new') dramas.sort((a, b) => (a.publishedAt < b.publishedAt ? 1 : a.publishedAt > b.publishedAt ? -1 : b.dramaId - a.dramaId))
   else dramas.sort(byHeat)
   return dramas.slice(0, RANK_SIZE)
 }

@@ -192,12 +192,16 @@ describe('special topics', () => {
 })
 
 describe('catalogue growth for measuring', () => {
-  it('adds generated dramas that the search finds until the next reset', async () => {
-    expect((await app.call('/__dev/catalogue/grow', { body: { count: 1000 } })).data.size).toBe(1042)
-    expect((await filter({})).data.total).toBeGreaterThan(1000)
+  it('grows the catalogue to a size with generated dramas that the search finds, until the next reset', async () => {
+    const grow = (size: unknown) => app.call('/__dev/catalogue/grow', { body: { size } })
+    expect((await grow(1000)).data.size).toBe(1000)
+    expect((await grow(500)).data.size).toBe(1000)
+    const all = (await filter({ pageSize: 100, pageNo: 2 })).data
+    expect(all.total).toBeGreaterThan(950)
+    expect(new Set(all.list.map((d: { id: number }) => d.id)).size).toBe(100)
     expect((await search({ keyWord: '总裁' })).data.total).toBeGreaterThan(11)
     await app.reset()
     expect((await search({ keyWord: '总裁' })).data.total).toBe(11)
-    expect((await app.call('/__dev/catalogue/grow', { body: { count: 0 } })).code).not.toBe(0)
+    for (const size of [0, 'x', 100001]) expect((await grow(size)).code).not.toBe(0)
   })
 })

@@ -195,11 +195,11 @@ const search: RouteModule = {
   },
 
   dev(app) {
-    // Grows the catalogue with generated dramas until the next reset, for measuring the search.
+    // Grows the catalogue with generated dramas to `size` until the next reset, for measuring the search.
     app.post('/catalogue/grow', async (c) => {
-      const count = toInt((await readInput(c)).count)
-      if (count === null || count < 1 || count > 100000) return fail(c, 400, 'count must be from 1 to 100000')
-      return ok(c, { size: growCatalogue(count) })
+      const size = toInt((await readInput(c)).size)
+      if (size === null || size < 1 || size > 100000) return fail(c, 400, 'size must be from 1 to 100000')
+      return ok(c, { size: growCatalogue(size) })
     })
   },
 }
