@@ -1,7 +1,7 @@
 // The interaction messages of the message centre, paged straight from the server: a later page
 // adds only the messages whose id the list does not hold yet. A page that did not arrive (no
 // answer, or a refusal) is a failed page: the list and the paging stay as they were.
-import { reactive, ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { noticeApi, type InteractMessage, type InteractPage } from '@/velk/api/notice'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 
@@ -23,7 +23,8 @@ const positive = (value: unknown, fallback: number): number => {
 }
 
 export function useInteractMessage(deps: InteractMessageDeps = defaultDeps) {
-  const interactMessageList = ref<InteractMessage[]>([])
+  // Replaced whole on every page, never changed in place: the rows need no deep tracking.
+  const interactMessageList = shallowRef<InteractMessage[]>([])
   const pageInfo = reactive({ pageNo: 1, pageSize: DEFAULT_INTERACT_PAGE_SIZE, total: 0, hasMore: true })
   const loading = ref(false)
   const refreshing = ref(false)
