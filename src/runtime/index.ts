@@ -16,6 +16,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
   usePageInfo,
+  runInPage,
   // for unit tests of pages: provide a context and emit its hooks
   PAGE_CONTEXT,
   createPageContext,

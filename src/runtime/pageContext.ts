@@ -88,6 +88,20 @@ export function runningPageId(): number {
   return getCurrentInstance() ? (inject(PAGE_CONTEXT, null)?.info.id ?? 0) : 0
 }
 
+/**
+ * Runs `fn` as code of the page `pageId` (a timer or a listener that a page started), so that
+ * what it asks of the runtime synchronously (a loading hold) belongs to that page.
+ */
+export function runInPage<T>(pageId: number, fn: () => T): T {
+  const outer = hookPage
+  hookPage = pageId
+  try {
+    return fn()
+  } finally {
+    hookPage = outer
+  }
+}
+
 /** The page the calling component is in. */
 export function usePageInfo(): PageInfo {
   const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null

@@ -15,7 +15,7 @@ vi.mock('./feedback', () => ({
   },
 }))
 
-import { PageHost, back, holdLoading, installRuntime, loadingShownOn, onPageLoad, onPageUnload, push, switchTab, type LoadingHold, type RouteDef } from './index'
+import { PageHost, back, holdLoading, installRuntime, loadingShownOn, onPageLoad, onPageUnload, push, runInPage, switchTab, type LoadingHold, type RouteDef } from './index'
 
 /** Holds that pages took in their load hook, by route. */
 let loadHolds: Record<string, LoadingHold> = {}
@@ -132,6 +132,24 @@ describe('page-bound loading indicator', () => {
     expect(loadingShownOn(vip)).toBe(true)
     loadHolds['pages/vip'].release()
     expect(loadingShownOn(vip)).toBe(false)
+  })
+
+  it("a hold taken in a page's timer belongs to that page, not to the page on top", async () => {
+    push('/pages/vip')
+    await settle()
+    loadHolds['pages/vip'].release()
+    push('/pages/unlock')
+    await settle()
+    loadHolds['pages/unlock'].release()
+    const vip = loadHolds['pages/vip'].pageId
+    const polled = runInPage(vip, () => holdLoading({ title: 'poll', mask: true }))
+    expect(polled.pageId).toBe(vip)
+    expect(shown.now).toBeNull()
+    // Outside it, a hold belongs to the top page again.
+    expect(holdLoading().pageId).toBe(loadHolds['pages/unlock'].pageId)
+    back()
+    await settle()
+    expect(shown.now).toMatchObject({ title: 'poll' })
   })
 
   it('a hold taken by a page as it closes, or named for a closed page, never shows', async () => {

@@ -18,7 +18,7 @@ describe('parseUrl', () => {
 
 describe('addressOf', () => {
   it('leaves out every query key that carries a password, code or token', () => {
-    const search = 'mobile=138&password=x1&pwd=2&code=1234&smsCode=9&access_token=t&refreshToken=r&Passcode=7&sid=5&%70wd=3&name=a%26b'
+    const search = 'mobile=138&password=x1&pwd=2&psd=0012&code=1234&smsCode=9&access_token=t&refreshToken=r&Passcode=7&sid=5&%70wd=3&%70sd=4&name=a%26b'
     expect(addressOf('pages/index/login', search)).toBe('/pages/index/login?mobile=138&sid=5&name=a%26b')
   })
 

@@ -47,7 +47,8 @@ export function fullPathOf(route: string, search: string): string {
   return `/${route}${search ? `?${search}` : ''}`
 }
 
-const SECRET_KEY = /pass|pwd|code|token|sms/i
+// Keys that carry a password ("psd" is the teen password's), a code or a token.
+const SECRET_KEY = /pass|pwd|psd|code|token|sms/i
 
 /** The address shown in the browser's address bar: the page path without secret-bearing query keys. */
 export function addressOf(route: string, search: string): string {

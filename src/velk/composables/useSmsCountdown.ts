@@ -3,10 +3,25 @@
 // countdown stops when its page unloads or its component unmounts.
 import { getCurrentInstance, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { onPageUnload } from '@/runtime'
+import { userLoginApi } from '@/velk/api/userLogin'
+import { toast } from '@/velk/helper'
+import { isOk } from '@/velk/request/answer'
 
 export const SMS_COUNTDOWN_SECONDS = 60
 export const CODE_WORD_INITIAL = '获取验证码'
 export const CODE_WORD_AGAIN = '重新获取'
+export const CODE_SENT_TEXT = '发送成功'
+
+/**
+ * Asks the server for a code to `mobile` (scene 1); on code 0, while the page is still open,
+ * toasts "发送成功" and resolves true, which starts the countdown. A refusal is the request layer's toast.
+ */
+export async function sendSmsCode(mobile: string, alive: () => boolean = () => true): Promise<boolean> {
+  const res = await userLoginApi.sendSmsCode({ mobile, scene: 1 })
+  if (!alive() || !isOk(res)) return false
+  toast(CODE_SENT_TEXT)
+  return true
+}
 
 export function useSmsCountdown(seconds = SMS_COUNTDOWN_SECONDS) {
   const codeWord = ref(CODE_WORD_INITIAL)

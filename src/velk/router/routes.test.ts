@@ -58,6 +58,7 @@ const samples: Record<keyof typeof routeTo, Array<[string, string]>> = {
     [routeTo.search({ categoryId: 17, isMan: 1 }), '/pages/search/search_page?categoryId=17&isMan=1'],
     [routeTo.search({ categoryId: '1&isWoman=1', isWoman: 1 }), '/pages/search/search_page?categoryId=1%26isWoman%3D1&isWoman=1'],
   ],
+  confirmTeenPassword: [[routeTo.confirmTeenPassword('0&1 '), '/pages/user/adolescent/affirmPsd?psd=0%261%20']],
   ticketDetail: [[routeTo.ticketDetail({ id: 201, type: 1 }), '/pages/star/ticket-detail?id=201&type=1']],
   ticketCheck: [
     [

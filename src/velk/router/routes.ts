@@ -34,8 +34,14 @@ export const PAGE = {
   topList: '/pages/search/toplist/index',
   specialFeature: '/pages/search/specialfeature/index',
   filterList: '/pages/search/filterlsit/index',
+  feedback: '/pages/user/setting/feedback',
+  about: '/pages/user/setting/about',
   teenZone: '/pages/user/adolescent/index',
+  teenIntro: '/pages/user/adolescent/patternSet',
+  setTeenPassword: '/pages/user/adolescent/setPsd',
+  confirmTeenPassword: '/pages/user/adolescent/affirmPsd',
   closeTeenMode: '/pages/user/adolescent/closeAdolescent',
+  closeTeenModeByCode: '/pages/user/adolescent/closeAdolescentCode',
   userAgreement: '/pages/user/setting/userAgreement',
   privacyPolicy: '/pages/user/agreement/privacyH5',
   privacyAbstract: '/pages/user/agreement/privacyAbstract',
@@ -107,6 +113,8 @@ export const routeTo = {
   addressEdit: (q?: { id?: Id; data?: string }) => withQuery(PAGE.addressEdit, { id: q?.id, data: q?.data }),
   grouponDetail: (q: { id: Id }) => withQuery(PAGE.grouponDetail, { id: q.id }),
   webView: (url: string) => withQuery(PAGE.webView, { url }),
+  /** The second entry of the teen password, with the first as `psd` (a key the address bar leaves out). */
+  confirmTeenPassword: (psd: string) => withQuery(PAGE.confirmTeenPassword, { psd }),
   /** The ticket page: type 1 a ticket on sale (`id` the product), 2 one of the holder's tickets (`id` the order). */
   ticketDetail: (q: { id: Id; type: 1 | 2 }) => withQuery(PAGE.ticketDetail, { id: q.id, type: q.type }),
   /** The staff's check of a ticket (type 3), the path of the ticket's QR link; keys in this order. */

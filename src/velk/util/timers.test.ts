@@ -23,3 +23,20 @@ it('runs each timer once; stop clears the pending ones and starts nothing afterw
   expect(ran).toEqual(['a'])
   expect(timers.stopped).toBe(true)
 })
+
+it('repeats an interval until stop; none starts after it', () => {
+  const timers = createTimers()
+  let runs = 0
+  timers.every(60_000, () => runs++)
+  vi.advanceTimersByTime(59_999)
+  expect(runs).toBe(0)
+  vi.advanceTimersByTime(1)
+  vi.advanceTimersByTime(120_000)
+  expect(runs).toBe(3)
+  timers.stop()
+  expect(vi.getTimerCount()).toBe(0)
+  timers.every(10, () => runs++)
+  vi.advanceTimersByTime(1000)
+  expect(runs).toBe(3)
+  expect(vi.getTimerCount()).toBe(0)
+})

@@ -5,6 +5,7 @@
 import { alipayAuthPlugin, getSignInProfile, openExternal, relaunch, back, push, signIn, storage, SIGN_IN_NO_CLIENT, type SignInProfile, type SignInProvider } from '@/runtime'
 import { adolescentApi, isTeenagerOn } from '@/velk/api/adolescent'
 import { userLoginApi, type LoginResult } from '@/velk/api/userLogin'
+import { sendSmsCode } from '@/velk/composables/useSmsCountdown'
 import { settings } from '@/velk/config/settings'
 import { toast } from '@/velk/helper'
 import { isOk } from '@/velk/request/answer'
@@ -36,10 +37,7 @@ export async function sendLoginCode(mobile: string, alive: Alive): Promise<boole
     toast(error)
     return false
   }
-  const res = await userLoginApi.sendSmsCode({ mobile, scene: 1 })
-  if (!alive() || !isOk(res)) return false
-  toast('发送成功')
-  return true
+  return sendSmsCode(mobile, alive)
 }
 
 /** Stores a login: the tokens through the user store, then "mobile" and "userId". */
