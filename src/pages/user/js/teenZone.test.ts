@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TeenZoneItem } from '@/velk/api/adolescent'
-import { createTeenZone, isLateNight } from './teenZone'
+import { createTeenZone } from './teenZone'
 
 const items: TeenZoneItem[] = [
   { poster: '/posters/106.jpg', name: '少年', sid: 106, vid: 10601 },
@@ -29,18 +29,6 @@ afterEach(() => {
 })
 
 describe('the late-night reminder', () => {
-  it.each([
-    [21, false],
-    [22, true],
-    [23, true],
-    [0, true],
-    [5, true],
-    [6, false],
-    [12, false],
-  ])('hour %i: %s', (hour, late) => {
-    expect(isLateNight(hour)).toBe(late)
-  })
-
   it('at 23:00 it shows at load', () => {
     at('23:00:00')
     const { zone } = setup()

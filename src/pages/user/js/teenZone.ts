@@ -8,14 +8,13 @@ import type { ReadStatus } from '@/velk/components/ve-load-failed/types'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 import { PAGE, routeTo } from '@/velk/router/routes'
+import { isInTimeRange } from '@/velk/util/curfew'
 import { withMediaBase } from '@/velk/util/media'
 import { createTimers } from '@/velk/util/timers'
 
 export const CHECK_INTERVAL_MS = 60_000
 export const PROFILE_INTERVAL_MS = 60_000
 
-/** 22:00 to 06:00 on the device's clock. */
-export const isLateNight = (hour: number): boolean => hour >= 22 || hour < 6
 
 export interface TeenZoneCell extends TeenZoneItem {
   /** The poster's address: the media base followed by the item's path. */
@@ -39,7 +38,7 @@ export function createTeenZone(deps: TeenZoneDeps) {
   let reads = 0
 
   function checkTime(): void {
-    state.show = isLateNight((deps.now?.() ?? new Date()).getHours())
+    state.show = isInTimeRange((deps.now?.() ?? new Date()).getHours())
   }
 
   /** Page load: the reminder is judged at once, then both intervals start. */

@@ -1,8 +1,5 @@
-// The teenager-mode curfew: 22:00 to 06:00 local time.
-
-export function isInTimeRange(hour: number): boolean {
-  return hour >= 22 || hour < 6
-}
+// The teenager-mode curfew: 22:00 to 06:00 local time, and when the player checks it next.
+export { isInTimeRange } from '@/velk/util/curfew'
 
 /** Delay until the next check, in whole minutes counted from the current minute (seconds are not counted). */
 export function nextCheckDelayMinutes(hour: number, minute: number): number {
