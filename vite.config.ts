@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { iconFontAsFile, precompress, preloadFirstPages } from './build/plugins'
+import { iconFontAsFile, precompress, startFromBootScript } from './build/plugins'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:5180'
 const proxied = ['/app-api', '/media', '/uploads', '/h5', '/site', '/__dev']
@@ -30,7 +30,7 @@ function ownFontsOnly(): Plugin {
 const LAUNCH_PAGES = ['/src/pages/home/indexPrivacy.vue', '/src/pages/home/index.vue']
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ownFontsOnly(), iconFontAsFile(), preloadFirstPages(LAUNCH_PAGES), precompress()],
+  plugins: [vue(), ownFontsOnly(), iconFontAsFile(), startFromBootScript('/launch.js', LAUNCH_PAGES), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),
@@ -41,8 +41,8 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       ...(mode === 'production' ? {} : { input: { main: fromRoot('./index.html'), ...harnessPages } }),
       // Each file on the first screen's path costs a round trip on a phone network: what the entry
-      // runs is one file, the pages a launch opens are another (loaded at once through the page's
-      // preload links, and run in a task of their own). Pages opened later keep chunks of their own.
+      // runs is one file, the pages a launch opens are another (fetched at once with the entry by the
+      // launch script, and run in a task of their own). Pages opened later keep chunks of their own.
       output: {
         codeSplitting: {
           groups: [

@@ -1,5 +1,5 @@
-// Build steps for a fast start: the icon font as a file of its own, preload hints for the pages the
-// app opens first, and brotli/gzip copies of the text assets written beside them.
+// Build steps for a fast start: the icon font as a file of its own, the app's start handed to the
+// launch script (with the pages the app opens first), and brotli/gzip copies of the text assets.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -63,14 +63,37 @@ export function chunkClosure(bundle: Record<string, { type: string }>, start: st
 }
 
 /**
- * The pages that a launch opens before anything is tapped load through dynamic imports, one after
- * the other (entry, then the entry page, then the tab it switches to). Links in the page head let
- * the browser fetch all of them at once, while the entry's own script still runs first.
+ * Moves the start of the app's script to the launch script (`bootScript`, a classic script in the
+ * page head): the built page names the entry and the files to preload on that script's element
+ * (`data-entry`, `data-preload`) instead of loading them itself, so that nothing but the page, its
+ * style sheet and the launch screen's pictures is fetched before the launch screen has painted.
+ * Returns the page unchanged when it has no such script or no module entry.
  */
-export function preloadFirstPages(pages: string[]): Plugin {
+export function handEntryToBootScript(html: string, bootScript: string, preload: string[]): string {
+  const escaped = bootScript.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  const boot = new RegExp(`<script src="${escaped}"></script>`)
+  const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
+  const found = entry.exec(html)
+  if (!found || !boot.test(html)) return html
+  // The entry's own imports, which the build links from the head, wait for the launch script too.
+  const imports = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
+  const files = [...[...html.matchAll(imports)].map((m) => m[1]), ...preload]
+  const attrs = [`data-entry="${found[1]}"`, ...(files.length ? [`data-preload="${files.join(' ')}"`] : [])]
+  return html
+    .replace(entry, '')
+    .replace(imports, '')
+    .replace(boot, `<script src="${bootScript}" ${attrs.join(' ')}></script>`)
+}
+
+/**
+ * The pages that a launch opens before anything is tapped load through dynamic imports, one after
+ * the other (entry, then the entry page, then the tab it switches to). The launch script fetches
+ * all of them at once when it starts the entry (see `handEntryToBootScript`).
+ */
+export function startFromBootScript(bootScript: string, pages: string[]): Plugin {
   let base = '/'
   return {
-    name: 'lumeno:preload-first-pages',
+    name: 'lumeno:start-from-boot-script',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
       base = config.base
@@ -81,19 +104,14 @@ export function preloadFirstPages(pages: string[]): Plugin {
         const bundle = ctx.bundle
         if (!bundle || !ctx.chunk?.isEntry) return html
         const entry = chunkClosure(bundle, ctx.chunk.fileName)
-        const js: string[] = []
-        const css: string[] = []
+        const files: string[] = []
         for (const page of pages) {
           const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(page)))
           if (!chunk) continue
           const closure = chunkClosure(bundle, chunk.fileName)
-          for (const f of closure.js) if (!entry.js.includes(f) && !js.includes(f)) js.push(f)
-          for (const f of closure.css) if (!entry.css.includes(f) && !css.includes(f)) css.push(f)
+          for (const f of [...closure.js, ...closure.css]) if (!entry.js.includes(f) && !entry.css.includes(f) && !files.includes(f)) files.push(f)
         }
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-        ]
+        return handEntryToBootScript(html, bootScript, files.map((f) => base + f))
       },
     },
   }

@@ -25,3 +25,24 @@ test('the launch screen goes once the home tab has rendered, and the home tab an
   await page.locator('.rt-page[data-route="pages/home/index"]').getByText('网络剧').click()
   await expect(page.getByTestId('popular-card').first()).toBeVisible()
 })
+
+test('the app is fetched only once the launch screen has painted the home frame, and nothing it draws later paints larger', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __largest: { at: number; url: string }[] }
+    w.__largest = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEntry[] & { url: string }[]) w.__largest.push({ at: e.startTime, url: e.url })
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await openApp(page)
+  await waitForHome(page)
+  await expect(page.locator('.rt-page[data-route="pages/home/index"] .short-card img').first()).toBeVisible()
+  const seen = await page.evaluate(() => ({
+    largest: (window as unknown as { __largest: { at: number; url: string }[] }).__largest,
+    app: performance.getEntriesByType('resource').filter((e) => /\/assets\/.*\.js$/.test(new URL(e.name).pathname)).map((e) => e.startTime),
+  }))
+  const last = seen.largest.at(-1)
+  expect(last?.url).toMatch(/\/static\/images\/home_bg\.png$/)
+  expect(seen.app.length).toBeGreaterThan(0)
+  expect(Math.min(...seen.app)).toBeGreaterThan(last!.at)
+})

@@ -12,4 +12,5 @@ installStores(pinia)
 app.use(pinia)
 // index.html paints the launch screen before this script runs.
 installRuntime(app, { routes, tabBar, entry: ENTRY_URL, launchScreen: 'launch-screen' })
-app.mount('#app')
+// The module's evaluation and the first render are tasks of their own.
+setTimeout(() => app.mount('#app'))
