@@ -2,6 +2,7 @@
 import { closeToast, showToast as vantToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { feedbackHost } from './landscape/feedbackHost'
 
 export interface ToastOptions {
   title: string
@@ -45,6 +46,7 @@ function open(kind: 'toast' | 'loading', options: Parameters<typeof vantToast>[0
   shown = { kind, token }
   vantToast({
     ...options,
+    teleport: feedbackHost(),
     onClose: () => {
       if (shown?.token !== token) return
       shown = null
@@ -113,6 +115,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText || '取消',
       closeOnPopstate: false,
       allowHtml: false,
+      teleport: feedbackHost(),
     }).then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),

@@ -46,6 +46,7 @@ export {
 export { rpx } from './layout'
 export { createReachBottomWatcher } from './host/gestures'
 export * from './media'
+export { LandscapeBox, feedbackHost, holdFeedbackHost, landscapeLayout, useWindowSize, type LandscapeLayout } from './landscape'
 
 export { storage, getStorage, setStorage, setStorageAsync, removeStorage } from './storage'
 export { bus } from './bus'

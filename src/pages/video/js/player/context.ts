@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { createLoginGate } from '@/velk/composables/loginGate'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
+import { createPageTimers } from '../timers'
 import { createPlayerState } from './state'
 import type { CallAnswer, DanmuCommand, Definition, PlayerDeps, VideoHandle } from './types'
 
@@ -25,21 +26,15 @@ export interface PlayerLinks {
   onProjection(): void
 }
 
-/** Looks for a rendered element: the pause between two looks, and how many looks at most. */
-export const LOOKUP_RETRY_MS = 200
-export const LOOKUP_MAX_LOOKS = 11
+export { LOOKUP_MAX_LOOKS, LOOKUP_RETRY_MS } from '../timers'
 
 export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function createPlayerContext(deps: PlayerDeps) {
   const state = reactive(createPlayerState())
-  const timers = new Map<string, ReturnType<typeof setTimeout>>()
-  const loose = new Set<ReturnType<typeof setTimeout>>()
-  // The newest run of each named look-up; an older run stops at its next look.
-  const lookUps = new Map<string, number>()
-  let lookUpRuns = 0
   // Gone once the page unloads: no timer, answer or look-up acts after that.
   const guards = createPageGuards()
+  const timers = createPageTimers(guards.alive, (fn) => deps.afterRender(fn))
 
   const ctx = {
     state,
@@ -57,39 +52,12 @@ export function createPlayerContext(deps: PlayerDeps) {
     dispose: guards.dispose,
 
     /** One pending timer per name: a new one cancels the old. */
-    later(name: string, ms: number, fn: () => void) {
-      ctx.cancel(name)
-      if (ctx.disposed) return
-      timers.set(
-        name,
-        setTimeout(() => {
-          timers.delete(name)
-          if (!ctx.disposed) fn()
-        }, ms),
-      )
-    },
-    cancel(name: string) {
-      const id = timers.get(name)
-      if (id !== undefined) clearTimeout(id)
-      timers.delete(name)
-    },
-    isPending: (name: string) => timers.has(name),
+    later: timers.later,
+    cancel: timers.cancel,
+    isPending: timers.isPending,
     /** A timer that no later call cancels; still cleared on unload. */
-    after(ms: number, fn: () => void) {
-      if (ctx.disposed) return
-      const id = setTimeout(() => {
-        loose.delete(id)
-        if (!ctx.disposed) fn()
-      }, ms)
-      loose.add(id)
-    },
-    clearAllTimer() {
-      for (const id of timers.values()) clearTimeout(id)
-      for (const id of loose) clearTimeout(id)
-      timers.clear()
-      loose.clear()
-      lookUps.clear()
-    },
+    after: timers.after,
+    clearAllTimer: timers.clearAll,
 
     toastMsg(answer: CallAnswer, icon: 'none' | 'error' = 'none') {
       const msg = answer && typeof answer.msg === 'string' ? answer.msg : ''
@@ -130,28 +98,8 @@ export function createPlayerContext(deps: PlayerDeps) {
       state.isWaitingForPlayResult = false
     },
 
-    /**
-     * Looks for a handle the view renders: first as soon as the view has rendered, then every
-     * 200 ms, eleven looks at most, while it is still wanted. A new look-up under the same name,
-     * or the clearing of every timer, ends the one before.
-     */
-    lookUp<T>(timer: string, find: () => T | null, use: (found: T) => void, wanted: () => boolean = () => true) {
-      ctx.cancel(timer)
-      const run = ++lookUpRuns
-      lookUps.set(timer, run)
-      let looks = 0
-      const attempt = () => {
-        if (ctx.disposed || lookUps.get(timer) !== run || !wanted()) return
-        looks += 1
-        const found = find()
-        if (found) {
-          use(found)
-          return
-        }
-        if (looks < LOOKUP_MAX_LOOKS) ctx.later(timer, LOOKUP_RETRY_MS, attempt)
-      }
-      deps.afterRender(attempt)
-    },
+    /** Looks for a handle the view renders (see `createPageTimers`). */
+    lookUp: timers.lookUp,
     createVideoContext() {
       ctx.video = null
       ctx.lookUp(
