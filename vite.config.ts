@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { iconFontAsFile, precompress, startFromBootScript } from './build/plugins'
+import { iconFontAsFile, localWebPages, precompress, startFromBootScript } from './build/plugins'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:5180'
 const proxied = ['/app-api', '/media', '/uploads', '/h5', '/site', '/__dev']
@@ -30,7 +30,7 @@ function ownFontsOnly(): Plugin {
 const LAUNCH_PAGES = ['/src/pages/home/indexPrivacy.vue', '/src/pages/home/index.vue']
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ownFontsOnly(), iconFontAsFile(), startFromBootScript('/launch.js', LAUNCH_PAGES), precompress()],
+  plugins: [vue(), ownFontsOnly(), iconFontAsFile(), startFromBootScript('/launch.js', LAUNCH_PAGES), localWebPages(fromRoot('./src/hybrid')), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

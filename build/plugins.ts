@@ -153,3 +153,36 @@ export function precompress(): Plugin {
     },
   }
 }
+
+const LOCAL_TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+}
+
+/**
+ * The local web pages (`src/hybrid`): plain files that a web view loads as they are, written to
+ * `hybrid/` in the build and served from there by the dev server.
+ */
+export function localWebPages(sourceDir: string, prefix = 'hybrid'): Plugin {
+  return {
+    name: 'lumeno:local-web-pages',
+    generateBundle() {
+      if (!existsSync(sourceDir)) return
+      for (const file of filesUnder(sourceDir)) {
+        const name = relative(sourceDir, file).split('\\').join('/')
+        this.emitFile({ type: 'asset', fileName: `${prefix}/${name}`, source: readFileSync(file) })
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${prefix}/`, (req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0])
+        const file = resolve(sourceDir, `.${path}`)
+        if (!file.startsWith(sourceDir + '/') || !existsSync(file) || !statSync(file).isFile()) return next()
+        const type = LOCAL_TYPES[file.slice(file.lastIndexOf('.') + 1)]
+        if (type) res.setHeader('Content-Type', type)
+        res.end(readFileSync(file))
+      })
+    },
+  }
+}
