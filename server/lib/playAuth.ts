@@ -16,8 +16,8 @@ export const PLAY_CODES = {
   lockedNeedsLogin: { code: 1016000005, msg: '本集需登录后解锁观看' },
   /** Locked: the user has not unlocked it and is not VIP. */
   lockedNeedsUnlock: { code: 1016000006, msg: '本集需解锁或开通VIP后观看' },
-  /** The definition asked for is for VIP members. */
-  lockedNeedsVip: { code: 1016000007, msg: '该清晰度为VIP会员专享' },
+  /** The definition asked for is for VIP members: a refusal of its own, not a lock of the episode. */
+  vipDefinition: { code: 1016000009, msg: '该清晰度为VIP会员专享' },
   badDefinition: { code: 1016000008, msg: '不支持的清晰度' },
 } as const
 
@@ -64,6 +64,6 @@ export function authorisePlay(args: {
     if (!user) return { ok: false, ...PLAY_CODES.lockedNeedsLogin }
     if (!isUnlocked(user.id, drama.dramaId, episode.id)) return { ok: false, ...PLAY_CODES.lockedNeedsUnlock }
   }
-  if (VIP_DEFINITIONS.has(definition) && !vip) return { ok: false, ...PLAY_CODES.lockedNeedsVip }
+  if (VIP_DEFINITIONS.has(definition) && !vip) return { ok: false, ...PLAY_CODES.vipDefinition }
   return { ok: true, playUrl: `/media/${episode.clip}` }
 }

@@ -14,6 +14,8 @@ import home from './home'
 import payments from './payments'
 import dramaActions from './dramaActions'
 import search from './search'
+import comments from './comments'
+import rewards from './rewards'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards]

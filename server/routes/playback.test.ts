@@ -127,12 +127,12 @@ describe('play authorisation', () => {
     }
   })
 
-  it('gives FHD and 4K to VIP users only', async () => {
+  it('gives FHD and 4K to VIP users only, refusing the others with a code that is not a lock', async () => {
     const plain = await tokenOf(1001)
     const vip = await tokenOf(1002)
     for (const definition of ['FHD', '4K']) {
-      expect((await play(101, 10101, definition)).code).toBe(1016000007)
-      expect((await play(101, 10101, definition, plain)).code).toBe(1016000007)
+      expect(await play(101, 10101, definition)).toMatchObject({ code: 1016000009, msg: '该清晰度为VIP会员专享' })
+      expect(await play(101, 10101, definition, plain)).toMatchObject({ code: 1016000009, msg: '该清晰度为VIP会员专享' })
       expect((await play(101, 10101, definition, vip)).code).toBe(0)
     }
     expect((await play(101, 10101, 'SD', plain)).code).toBe(0)
