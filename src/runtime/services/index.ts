@@ -23,3 +23,17 @@ export {
   type LocationResult,
   type OpenLocationRequest,
 } from './location'
+export {
+  shareImage,
+  requestAndroidPermission,
+  checkIosAlbumPermission,
+  downloadFile,
+  saveImageToPhotosAlbum,
+  SHARE_FAIL_TEXT,
+  SHARE_CANCEL_TEXT,
+  SHARE_UNAVAILABLE_TEXT,
+  type ShareProvider,
+  type ShareImageRequest,
+  type ServiceAnswer,
+  type DownloadAnswer,
+} from './share'

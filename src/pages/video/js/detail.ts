@@ -100,8 +100,8 @@ export interface DramaInfo {
   description2?: string
 }
 
-/** Popups that the page holds today; the reward popup joins when it is built. */
-export const BUILT_DIALOGS: ReadonlySet<string> = new Set(['rating'])
+/** Popups that the page holds. */
+export const BUILT_DIALOGS: ReadonlySet<string> = new Set(['rating', 'reward'])
 
 /** The detail page's state and actions; controls that need an account pass the login gate. */
 export function useDetailPage() {
@@ -297,6 +297,12 @@ export function useDetailPage() {
     isMaskclick.value = false
   }
 
+  /** The reward popup closed: the ranking is asked again. */
+  function onClose2() {
+    closePopup()
+    void getRewardList()
+  }
+
   function ratingSuccess() {
     closePopup()
     userScoreFlag.value = true
@@ -338,6 +344,7 @@ export function useDetailPage() {
     toReward,
     closePopup,
     onMaskClick,
+    onClose2,
     ratingSuccess,
   }
 }

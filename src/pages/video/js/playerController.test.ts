@@ -709,6 +709,29 @@ describe('overlay events', () => {
     t.ctl.callEpisode({ type: 'clear' })
     expect(t.state.isClearscreen).toBe(true)
   })
+
+  it('each opener shows its sheet in the popup; the settings sheet dragged past its limit closes it', async () => {
+    const t = setup()
+    await open(t)
+    const openers: Array<[() => void, string]> = [
+      [t.ctl.onEpisode, 'detail'],
+      [t.ctl.onSetting, 'setting'],
+      [t.ctl.onSpeed, 'speed'],
+      [() => t.ctl.onComment(3), 'comment'],
+      [t.ctl.onReward, 'reward'],
+      [t.ctl.onShare, 'share'],
+      [t.ctl.onProjection, 'iatv'],
+    ]
+    for (const [opener, type] of openers) {
+      opener()
+      expect([t.state.dialogType, t.ctl.isPopupShown(), t.state.isMaskclick]).toEqual([type, true, true])
+      t.ctl.onClose()
+      expect(t.ctl.isPopupShown()).toBe(false)
+    }
+    t.ctl.onSetting()
+    t.ctl.onSheetTouchend()
+    expect(t.ctl.isPopupShown()).toBe(false)
+  })
 })
 
 describe('with the runtime\'s fake video element', () => {

@@ -135,7 +135,7 @@ describe('replies', () => {
 
   it('a page asked before a fold does not come back after it', async () => {
     const t = await opened()
-    let resolve!: (v: unknown) => void
+    let resolve!: (v: any) => void
     t.deps.api.querySubComment = () => new Promise((r) => (resolve = r))
     t.sheet.loadReplies(0)
     t.sheet.fold(0)
@@ -244,7 +244,7 @@ describe('likes', () => {
     t.reply('querySubComment', { code: 0, data: { list: [root(41)] } })
     t.sheet.loadReplies(0)
     await vi.advanceTimersByTimeAsync(0)
-    let resolve!: (v: unknown) => void
+    let resolve!: (v: any) => void
     t.deps.api.likeComment = () => new Promise((r) => (resolve = r))
     const liked = t.sheet.toggleLike(0, 0)
     t.sheet.startComment()

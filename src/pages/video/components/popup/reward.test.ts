@@ -21,7 +21,7 @@ const GIFTS = [
 function setup(options: { loggedIn?: boolean; balance?: unknown; gifts?: unknown } = {}) {
   let loggedIn = options.loggedIn ?? true
   const order: string[] = []
-  const balances = [options.balance ?? { code: 0, data: 500 }]
+  const balances: unknown[] = [options.balance ?? { code: 0, data: 500 }]
   const deps = {
     api: {
       getStarsByUser: vi.fn(() => {

@@ -10,7 +10,7 @@ import { text, type PlayerContext } from './context'
 import type { CoverEvent, DialogType, EpisodeBarEvent } from './types'
 
 /** The sheets whose components the page holds; the others open nothing until they are added. */
-export const SHEETS_IN_PAGE: ReadonlySet<DialogType> = new Set<DialogType>(['detail'])
+export const SHEETS_IN_PAGE: ReadonlySet<DialogType> = new Set<DialogType>(['detail', 'setting', 'speed', 'comment', 'reward', 'share', 'iatv'])
 
 export function createOverlays(ctx: PlayerContext) {
   const { state, deps, links } = ctx
@@ -43,6 +43,11 @@ export function createOverlays(ctx: PlayerContext) {
 
   function onPopupChange(show: boolean) {
     state.isShowPopup = show
+  }
+
+  /** The settings sheet was dragged down past its limit: the popup closes. */
+  function onSheetTouchend() {
+    onClose()
   }
 
   // ---- openers --------------------------------------------------------------------
@@ -157,6 +162,7 @@ export function createOverlays(ctx: PlayerContext) {
     setPopupOpen,
     onMaskClick,
     onPopupChange,
+    onSheetTouchend,
     onEpisode,
     onSetting,
     onSpeed,
