@@ -23,9 +23,9 @@ export async function openLockedEpisode(page: Page): Promise<void> {
   await expect(playerPage(page).getByTestId('pay-lock')).toBeVisible()
 }
 
-/** Pauses the episode on screen with a tap, so that its short clip does not end and move on while a test works on its cell. */
-export async function holdEpisode(page: Page): Promise<void> {
-  const cell = playerCell(page)
+/** Pauses the episode on screen (in cell `index`) with a tap, so that its short clip does not end and move on while a test works on its cell. */
+export async function holdEpisode(page: Page, index = 0): Promise<void> {
+  const cell = playerCell(page, index)
   const video = cell.locator('[data-testid=player-video] video')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 10_000 }).toBe(true)
   await cell.getByTestId('player-tap').click()

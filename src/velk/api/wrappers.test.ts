@@ -133,15 +133,7 @@ async function serverRoutes(): Promise<Array<{ method: string; path: RegExp }>> 
     .map((r) => ({ method: r.method, path: new RegExp(`^${r.path.replace(/:[^/]+/g, '[^/]+')}$`) }))
 }
 
-// The comment and reward popups of the player are not built, nor the server's side of them.
 const NOT_SERVED_YET = [
-  'POST /video/userRewardDrama/create',
-  'POST /video/comment/page',
-  'POST /video/comment/create',
-  'POST /video/comment/likeComment',
-  'POST /video/comment/subPage',
-  'POST /video/comment/reply',
-  'POST /video/userRewardDrama/queryGift',
   // Mall wrappers of the pages still to come: categories, recharges, after-sales, group buys, distribution.
   'GET /product/category/list',
   'GET /pay/wallet-recharge-package/list',

@@ -3,6 +3,8 @@ import { settings } from '@/velk/config/settings'
 import { onFileBase } from '@/velk/util/media'
 
 export const DEFAULT_IMAGE = '/static/video/default.jpg'
+/** The picture of a person without one of their own. */
+export const DEFAULT_AVATAR = '/static/images/user/avatar.png'
 
 export function safeImageSrc(src: unknown, defaultSrc: string = DEFAULT_IMAGE, fileBaseUrl: string = settings.fileBaseUrl): string {
   const text = src === undefined || src === null ? '' : String(src)

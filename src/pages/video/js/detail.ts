@@ -15,7 +15,7 @@ import { routeTo } from '@/velk/router/routes'
 
 export const DESCRIPTION_FOLD_LENGTH = 68
 export const DESCRIPTION_FOLD_LINES = 3
-export const DEFAULT_AVATAR = '/static/images/user/avatar.png'
+export { DEFAULT_AVATAR } from '../components/safeImageSrc'
 
 /** Above 10000 the heat reads in tens of thousands with one decimal and "万"; 10000 itself stays a number. */
 export function heatLabel(hotScore: unknown): string {

@@ -722,9 +722,10 @@ describe('overlay events', () => {
       [t.ctl.onShare, 'share'],
       [t.ctl.onProjection, 'iatv'],
     ]
-    for (const [opener, type] of openers) {
+    for (const [i, [opener, type]] of openers.entries()) {
       opener()
-      expect([t.state.dialogType, t.ctl.isPopupShown(), t.state.isMaskclick]).toEqual([type, true, true])
+      // Each opening counts, so that its sheet is made anew.
+      expect([t.state.dialogType, t.ctl.isPopupShown(), t.state.isMaskclick, t.state.popupSeq]).toEqual([type, true, true, i + 1])
       t.ctl.onClose()
       expect(t.ctl.isPopupShown()).toBe(false)
     }

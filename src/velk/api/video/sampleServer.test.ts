@@ -64,7 +64,7 @@ describe('play authorisation against the sample server', () => {
   it.each([
     ['nobody logged in', null, 'locked', 'HD', 'lock'],
     ['a plain user', 1001, 'locked', 'HD', 'lock'],
-    ['a plain user asking for FHD', 1001, 'free', 'FHD', 'lock'],
+    ['a plain user asking for FHD', 1001, 'free', 'FHD', 'refused'],
     ['a VIP user', 1002, 'locked', 'FHD', 'play'],
   ] as const)('%s: %s episode in %s is a %s', async (_who, userId, kind, definition, outcome) => {
     await loginAs(userId)
@@ -73,6 +73,7 @@ describe('play authorisation against the sample server', () => {
     expect(answer).not.toBe(false)
     if (!answer) return
     if (outcome === 'lock') expect(isLockCode(answer.code)).toBe(true)
+    else if (outcome === 'refused') expect([isLockCode(answer.code), answer.code === 0, answer.msg]).toEqual([false, false, '该清晰度为VIP会员专享'])
     else expect([answer.code, Boolean(answer.data.playUrl)]).toEqual([0, true])
     expect(toasts).toEqual([])
   })

@@ -21,6 +21,7 @@ export function createOverlays(ctx: PlayerContext) {
     state.dialogType = type
     state.isMaskclick = true
     state.popupOpen = true
+    state.popupSeq += 1
   }
 
   /** Whether the bottom popup shows: it is open and its sheet is in the page. */

@@ -41,6 +41,8 @@ export function createPlayerState() {
     isClearscreen: false,
     dialogType: '' as DialogType,
     popupOpen: false,
+    /** Counts the popup's openings: each opening makes its sheet anew. */
+    popupSeq: 0,
     isMaskclick: false,
     isShowPopup: false,
     dramaCommentCount: 0,
