@@ -64,10 +64,10 @@ describe('rules', () => {
     ['https://x.test/a.png', 'https://x.test/a.png'],
     ['HTTPS://x.test/a.png', 'HTTPS://x.test/a.png'],
     ['Http:x', 'Http:x'],
-    ['httpx://x.test/a.png', `${BASE}httpx://x.test/a.png`],
-    ['ftp://x.test/a.png', `${BASE}ftp://x.test/a.png`],
-    ['', BASE],
-    [undefined, BASE],
+    ['httpx://x.test/a.png', ''],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+    [undefined, ''],
   ])('the picture of %s is %s', (url, img) => {
     expect(giftImg(url, BASE)).toBe(img)
   })

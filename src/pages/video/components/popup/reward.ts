@@ -6,13 +6,14 @@
 import { reactive } from 'vue'
 import type { Id } from '@/velk/api/video/types'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
+import { onFileBase } from '@/velk/util/media'
 
 export interface Gift {
   name: string
   /** Price in star beans. */
   value: number
   url: string
-  /** The picture's address: `url` when it is http(s) in any case, else `fileBaseUrl` + `url`. */
+  /** The picture's address: `url` when it is http(s) in any case, else `fileBaseUrl` + `url` (none for another scheme). */
   img: string
 }
 
@@ -22,10 +23,9 @@ export const REWARD_DONE_TEXT = '打赏成功！'
 export const REWARD_FAILED_TEXT = '打赏失败，请重试！'
 export const CLOSE_AFTER_MS = 2000
 
-/** The picture of a gift: an http(s) address as it stands, anything else joined to the file base as it stands. */
+/** The picture of a gift: an http(s) address as it stands, a relative one joined to the file base as it stands, any other scheme none. */
 export function giftImg(url: unknown, fileBaseUrl: string): string {
-  const text = typeof url === 'string' ? url : ''
-  return /^https?:/i.test(text) ? text : `${fileBaseUrl}${text}`
+  return onFileBase(typeof url === 'string' ? url : '', fileBaseUrl)
 }
 
 /** A gift can be given when its price is not above the balance. */
