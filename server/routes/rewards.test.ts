@@ -40,7 +40,7 @@ describe('a reward', () => {
     expect(await ranking()).toEqual([])
     expect((await reward(rich, 66)).code).toBe(0)
     expect(await balance(rich)).toBe(434)
-    expect(await spendings(rich)).toEqual([expect.objectContaining({ point: -66, title: '打赏' })])
+    expect(await spendings(rich)).toEqual([expect.objectContaining({ point: 66, title: '打赏' })])
     expect(await ranking()).toEqual([expect.objectContaining({ userName: '观众小明', coinNum: 66 })])
     expect((await reward(rich, 10)).code).toBe(0)
     expect(await balance(rich)).toBe(424)
