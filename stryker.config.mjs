@@ -19,6 +19,10 @@ export default {
     'src/pages/star/js/redeem.ts',
     'src/pages/star/js/ticket-detail.ts',
     'src/pages/star/js/venue.ts',
+    // Rewards: the gifts and the debit on the server, the reward logic of the player's popups.
+    'server/lib/rewards.ts',
+    'server/routes/rewards.ts',
+    'src/pages/video/components/popup/reward.ts',
     // The history entry's bounds (the sync route's rule; the rest of the file is not money).
     'server/routes/history.ts:28-67',
     // The app: the request layer with its token renewal, the paged lists, the player's episode

@@ -30,7 +30,8 @@ describe('gifts', () => {
     const gifts = (await api('/video/userRewardDrama/queryGift', {})).data as Array<{ name: string; value: number; url: string }>
     expect(gifts[0].value).toBe(66)
     expect(gifts.filter((g) => g.value === 10)).toHaveLength(1)
-    expect(gifts.filter((g) => g.url.startsWith('HTTPS://'))).toHaveLength(1)
+    // Under this server's own media, as no file base is set.
+    expect(gifts.filter((g) => g.url.startsWith('HTTPS://')).map((g) => g.url)).toEqual(['HTTPS://test/media/gifts/crown.svg'])
     expect(gifts.filter((g) => g.url.startsWith('/')).length).toBe(gifts.length - 1)
   })
 })

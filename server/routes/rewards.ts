@@ -24,8 +24,8 @@ const rewards: RouteModule = {
       const input = await readInput(c)
       const found = playableDrama(input.dramaId)
       if ('refusal' in found) return fail(c, found.refusal.code, found.refusal.msg)
-      const outcome = giveReward(auth.user, found.drama, toInt(input.coinNum))
-      return 'refusal' in outcome ? fail(c, outcome.refusal.code, outcome.refusal.msg) : ok(c)
+      const refusal = giveReward(auth.user, found.drama, toInt(input.coinNum))
+      return refusal ? fail(c, refusal.code, refusal.msg) : ok(c)
     })
   },
 }

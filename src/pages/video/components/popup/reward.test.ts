@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   CLOSE_AFTER_MS,
-  REWARD_DONE_TEXT,
-  REWARD_FAILED_TEXT,
   affordable,
   balanceText,
   buttonText,
@@ -67,7 +65,6 @@ describe('rules', () => {
     ['httpx://x.test/a.png', ''],
     ['javascript:alert(1)', ''],
     ['', ''],
-    [undefined, ''],
   ])('the picture of %s is %s', (url, img) => {
     expect(giftImg(url, BASE)).toBe(img)
   })
@@ -79,7 +76,61 @@ describe('rules', () => {
   })
 })
 
+/** A call that answers when told. */
+function held() {
+  let answer!: (value: unknown) => void
+  const promise = new Promise((resolve) => (answer = resolve))
+  return { call: () => promise as never, answer }
+}
+
 describe('opening', () => {
+  it('starts with no balance read, no gifts and no button', () => {
+    const t = setup()
+    expect({ ...t.state }).toEqual({
+      balance: 0,
+      balanceKnown: true,
+      gifts: [],
+      selected: 0,
+      amount: 0,
+      affordable: true,
+      loaded: false,
+      opening: false,
+      rewarded: false,
+      sending: false,
+    })
+  })
+
+  it('keeps only gift records, with text fields as text and prices as numbers', async () => {
+    const t = setup({ gifts: { code: 0, data: [null, 5, 'x', { name: 7, value: '10', url: 3 }, { name: '星', value: 'x', url: '/s.svg' }] } })
+    await t.reward.open()
+    expect(t.state.gifts).toEqual([
+      { name: '', value: 10, url: '', img: '' },
+      { name: '星', value: 0, url: '/s.svg', img: `${BASE}/s.svg` },
+    ])
+  })
+
+  it('closed while the balance is read, it reads no gifts; closed while the gifts are read, it shows none', async () => {
+    const first = setup()
+    const balance = held()
+    first.deps.api.getStarsByUser.mockImplementationOnce(balance.call)
+    const opening = first.reward.open()
+    first.reward.dispose()
+    balance.answer({ code: 0, data: 500 })
+    await opening
+    expect(first.deps.api.queryGift).not.toHaveBeenCalled()
+    expect(first.state.balance).toBe(0)
+
+    const second = setup()
+    const gifts = held()
+    second.deps.api.queryGift.mockImplementationOnce(gifts.call)
+    const opened = second.reward.open()
+    await vi.advanceTimersByTimeAsync(0)
+    second.reward.dispose()
+    gifts.answer({ code: 0, data: GIFTS })
+    await opened
+    expect(second.state).toMatchObject({ loaded: false, gifts: [], opening: false })
+  })
+
   it('reads the balance, then the gifts, and selects the first', async () => {
     const t = setup()
     expect(t.state.loaded).toBe(false)
@@ -162,7 +213,7 @@ describe('giving', () => {
     await t.reward.press()
     expect(t.deps.api.createUserReward).toHaveBeenCalledExactlyOnceWith({ dramaId: 103, userId: 1001, coinNum: 66 })
     expect(t.state).toMatchObject({ balance: 434, rewarded: true, sending: false })
-    expect(t.deps.toast).toHaveBeenCalledExactlyOnceWith(REWARD_DONE_TEXT)
+    expect(t.deps.toast).toHaveBeenCalledExactlyOnceWith('打赏成功！')
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS - 1)
     expect(t.deps.close).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -203,7 +254,7 @@ describe('giving', () => {
     t.reward.select(1)
     t.deps.api.createUserReward.mockImplementationOnce(fails as never)
     await t.reward.press()
-    expect(t.deps.toast).toHaveBeenCalledExactlyOnceWith(REWARD_FAILED_TEXT)
+    expect(t.deps.toast).toHaveBeenCalledExactlyOnceWith('打赏失败，请重试！')
     expect(t.state).toMatchObject({ balance: 500, selected: 1, amount: 10, rewarded: false, sending: false })
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS)
     expect(t.deps.close).not.toHaveBeenCalled()
@@ -282,7 +333,20 @@ describe('a balance that could not be read', () => {
     await t.reward.open()
     await t.reward.press()
     expect(t.deps.api.createUserReward).toHaveBeenCalledTimes(1)
-    expect(balanceText(t.state)).toBe('--')
+    expect(t.deps.api.getStarsByUser).toHaveBeenCalledTimes(2)
+    expect([balanceText(t.state), t.state.rewarded]).toEqual(['--', true])
+  })
+
+  it('closed while it is read again, no reward goes', async () => {
+    const t = setup({ balance: false })
+    await t.reward.open()
+    const again = held()
+    t.deps.api.getStarsByUser.mockImplementationOnce(again.call)
+    const pressed = t.reward.press()
+    t.reward.dispose()
+    again.answer({ code: 0, data: 500 })
+    await pressed
+    expect(t.deps.api.createUserReward).not.toHaveBeenCalled()
   })
 
   it('is read again when the page shows again, as after a recharge or a login', async () => {
@@ -296,6 +360,7 @@ describe('a balance that could not be read', () => {
     t.nextBalance(false)
     t.reward.onShow()
     await vi.advanceTimersByTimeAsync(0)
-    expect(balanceText(t.state)).toBe('--')
+    // The figure goes; the last one read is kept behind it.
+    expect([balanceText(t.state), t.state.balance]).toEqual(['--', 120])
   })
 })

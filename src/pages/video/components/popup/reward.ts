@@ -24,8 +24,8 @@ export const REWARD_FAILED_TEXT = '打赏失败，请重试！'
 export const CLOSE_AFTER_MS = 2000
 
 /** The picture of a gift: an http(s) address as it stands, a relative one joined to the file base as it stands, any other scheme none. */
-export function giftImg(url: unknown, fileBaseUrl: string): string {
-  return onFileBase(typeof url === 'string' ? url : '', fileBaseUrl)
+export function giftImg(url: string, fileBaseUrl: string): string {
+  return onFileBase(url, fileBaseUrl)
 }
 
 /** A gift can be given when its price is not above the balance. */
@@ -62,16 +62,17 @@ export interface RewardDeps {
   close(): void
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** The gifts of an answer: records only, with text fields as text and the price as a number. */
 function toGifts(data: unknown, fileBaseUrl: string): Gift[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((g) => g && typeof g === 'object')
-    .map((g: Record<string, unknown>) => ({
-      name: typeof g.name === 'string' ? g.name : '',
-      value: Number(g.value) || 0,
-      url: typeof g.url === 'string' ? g.url : '',
-      img: giftImg(g.url, fileBaseUrl),
-    }))
+    .filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null)
+    .map((g) => {
+      const url = textOf(g.url)
+      return { name: textOf(g.name), value: Number(g.value) || 0, url, img: giftImg(url, fileBaseUrl) }
+    })
 }
 
 export function createReward(deps: RewardDeps, dramaId: () => Id) {
@@ -97,24 +98,19 @@ export function createReward(deps: RewardDeps, dramaId: () => Id) {
     state.affordable = !state.balanceKnown || affordable(state.amount, state.balance)
   }
 
-  /** Reads the balance of a logged-in user; false when the read failed. */
-  async function readBalance(): Promise<boolean> {
+  /** Reads the balance of a logged-in user; a visitor has 0. */
+  async function readBalance() {
     if (!deps.isLogin()) {
       state.balance = 0
       state.balanceKnown = true
-      return true
+      return
     }
     const answer = await deps.api.getStarsByUser()
-    if (!alive) return false
+    if (!alive) return
     const balance = isOk(answer) ? Number(answer.data) : NaN
-    if (Number.isFinite(balance)) {
-      state.balance = balance
-      state.balanceKnown = true
-    } else {
-      state.balanceKnown = false
-    }
+    state.balanceKnown = Number.isFinite(balance)
+    if (state.balanceKnown) state.balance = balance
     recompute()
-    return state.balanceKnown
   }
 
   /** On opening: the balance, then the gifts. */
@@ -158,29 +154,24 @@ export function createReward(deps: RewardDeps, dramaId: () => Id) {
     if (state.sending || state.rewarded || !state.loaded) return
     state.sending = true
     try {
-      // Too few beans is decided on a balance that was read; when that read failed, it is asked again.
-      if (!state.balanceKnown && (await readBalance()) && !state.affordable) return
-      if (!alive) return
+      // Too few beans is decided on a balance that was read; when that read failed, it is asked again
+      // (failing again, the server decides).
+      if (!state.balanceKnown) await readBalance()
+      if (!alive || !state.affordable) return
       const coinNum = state.amount
-      let answer: MaybeAnswer<unknown>
-      try {
-        answer = await deps.api.createUserReward({ dramaId: dramaId(), userId: deps.userId(), coinNum })
-      } catch {
-        answer = false
-      }
+      // Stryker disable next-line ArrowFunction: a failed call and a missing answer are alike
+      const answer = await deps.api.createUserReward({ dramaId: dramaId(), userId: deps.userId(), coinNum }).catch(() => null)
       if (!alive) return
       if (!isOk(answer)) {
         deps.toast(REWARD_FAILED_TEXT)
         return
       }
       state.rewarded = true
-      if (state.balanceKnown) state.balance -= coinNum
+      // An unread balance stays "--" until it is read again.
+      state.balance -= coinNum
       recompute()
       deps.toast(REWARD_DONE_TEXT)
-      closeTimer = setTimeout(() => {
-        closeTimer = null
-        if (alive) deps.close()
-      }, CLOSE_AFTER_MS)
+      closeTimer = setTimeout(deps.close, CLOSE_AFTER_MS)
     } finally {
       state.sending = false
     }
@@ -200,7 +191,7 @@ export function createReward(deps: RewardDeps, dramaId: () => Id) {
 
   function dispose() {
     alive = false
-    if (closeTimer) clearTimeout(closeTimer)
+    clearTimeout(closeTimer ?? undefined)
   }
 
   return { state, open, select, press, onShow, dispose }
