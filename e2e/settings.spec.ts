@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
 import { back, pageOf, push, recordToasts, routes, toastsShown, topPage, waitForHome, waitForStart, watchStart } from './support/app'
+import { openUserTab, userPage } from './support/member'
 
 const settingPage = (page: Page) => pageOf(page, 'pages/user/setting/setting')
 const zone = (page: Page) => pageOf(page, 'pages/user/adolescent/index')
@@ -14,9 +15,11 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 /** A daytime moment on the app's clock (the browser runs in the users' time zone). */
 const DAYTIME = new Date('2024-05-10T10:00:00+08:00')
 
+/** Opens the settings page as a user does: the settings icon of the "my" tab. */
 async function openSettings(page: Page): Promise<void> {
   await waitForHome(page)
-  await push(page, '/pages/user/setting/setting')
+  await openUserTab(page)
+  await userPage(page).getByTestId('user-setting').click()
   await expect(settingPage(page).getByTestId('row-teen')).toContainText('未开启')
 }
 
@@ -208,6 +211,9 @@ test.describe('logout and deactivation', () => {
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'refresh-token')).toBeNull()
     expect(await tokenWorks(server, token)).toBe(false)
+    // The "my" tab, opened again, shows the logged-out state.
+    await openUserTab(page)
+    await expect(userPage(page).getByTestId('user-login')).toHaveText('登录/注册')
   })
 
   test('logout with the call failing still ends logged out', async ({ page, server }) => {
