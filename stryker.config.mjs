@@ -35,6 +35,8 @@ export default {
     'src/pages/video/js/episodeEnd.ts',
     'src/pages/video/js/player/playback.ts',
     'src/velk/platform/pay.ts',
+    // The settings page's logout and deactivation.
+    'src/pages/user/js/setting.ts',
   ],
   ignorePatterns: ['dist', '.tmp', 'test-results', 'playwright-report', 'harness', 'e2e'],
   tempDirName: '.tmp/stryker',

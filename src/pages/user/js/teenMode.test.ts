@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTeenModeSteps, CONSENT_TEXT, MISMATCH_TEXT, type TeenModeDeps } from './teenMode'
+import { createTeenModeSteps, type TeenModeDeps } from './teenMode'
+
+const MISMATCH_TEXT = '密码不一致，请重新输入'
 
 const ok = { code: 0, msg: '', data: true }
 const refused = { code: 1017000002, msg: '密码错误，请重新输入', data: null }
@@ -22,7 +24,7 @@ describe('the introduction', () => {
   it('goes on to the first entry only with the consent ticked', () => {
     const { deps, steps } = setup()
     steps.start(false)
-    expect(deps.toast).toHaveBeenCalledWith(CONSENT_TEXT)
+    expect(deps.toast).toHaveBeenCalledWith('请阅读并同意儿童个人信息保护指引')
     expect(deps.push).not.toHaveBeenCalled()
     steps.start(true)
     expect(deps.push).toHaveBeenCalledWith('/pages/user/adolescent/setPsd')

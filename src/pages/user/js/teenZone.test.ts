@@ -32,6 +32,7 @@ describe('the late-night reminder', () => {
   it('at 23:00 it shows at load', () => {
     at('23:00:00')
     const { zone } = setup()
+    expect(zone.state.show).toBe(false)
     zone.load()
     expect(zone.state.show).toBe(true)
   })
@@ -82,11 +83,12 @@ describe('the profile request', () => {
 })
 
 describe('the selection', () => {
-  it('each show reads it; posters go on the media base, a full address stays', async () => {
+  it('each show reads it; posters go on the media base, a full address stays, none is none', async () => {
     const { deps, zone } = setup()
+    deps.teenagerHome.mockResolvedValueOnce(ok([...items, { name: '无图', sid: 108, vid: 10801 }]))
     await zone.show()
     expect(zone.state.status).toBe('ready')
-    expect(zone.state.list.map((c) => c.posterUrl)).toEqual(['http://m.test/media/posters/106.jpg', 'https://cdn.test/p.jpg'])
+    expect(zone.state.list.map((c) => c.posterUrl)).toEqual(['http://m.test/media/posters/106.jpg', 'https://cdn.test/p.jpg', ''])
     deps.teenagerHome.mockResolvedValueOnce(ok([items[0]]))
     await zone.show()
     expect(zone.state.list).toHaveLength(1)
@@ -109,11 +111,18 @@ describe('the selection', () => {
     deps.teenagerHome.mockResolvedValueOnce(answer)
     await zone.show()
     expect(zone.state).toMatchObject({ status: 'failed', list: [] })
-    await zone.show()
+    // Read again, the failed view gives way to the loading one; a list read keeps its rows meanwhile.
+    const again = zone.show()
+    expect(zone.state.status).toBe('loading')
+    await again
+    const reread = zone.show()
+    expect(zone.state.status).toBe('ready')
+    await reread
     deps.teenagerHome.mockResolvedValueOnce(answer)
     await zone.show()
     expect(zone.state.status).toBe('ready')
     expect(zone.state.list).toHaveLength(2)
+    expect(deps.teenagerHome).toHaveBeenCalledTimes(4)
   })
 
   it('only the newest read lands, and none after unload', async () => {
