@@ -1,4 +1,5 @@
 // Accounts of the sample server. Fixtures seed a few; a code login registers new ones.
+import { seedPointsOf } from './points'
 import { defineState } from './state'
 
 export interface User {
@@ -42,7 +43,7 @@ function seed(): User[] {
     ...extra,
   })
   return [
-    base(1001, '13800000001', '观众小明', { starsNum: 500 }),
+    base(1001, '13800000001', '观众小明', { starsNum: 500, point: seedPointsOf(1001) }),
     base(1002, '13800000002', '会员小红', { vipUntil: Date.now() + 365 * 24 * 3600 * 1000, starsNum: 50, sex: 1 }),
     base(1003, '13800000003', '青少年', { teenager: { enabled: true, password: '1234' } }),
     base(1004, '13800000004', '星票核销员', { isStaff: true }),

@@ -16,6 +16,7 @@ import dramaActions from './dramaActions'
 import search from './search'
 import comments from './comments'
 import rewards from './rewards'
+import memberGoods from './memberGoods'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards, memberGoods]

@@ -5,6 +5,7 @@ import { fail, ok, pageOf } from '../lib/envelope'
 import { readInput, toInt, toText } from '../lib/input'
 import { withUser } from '../lib/auth'
 import { allSpus, findSpu, type Spu } from '../lib/goods'
+import { findGoods, goodsQueryOf } from '../lib/goodsCategories'
 import { checkTicket, redeemTicket, ticketForStaff, TICKET_ERRORS, TICKET_TYPE } from '../lib/tickets'
 import { orderView, ordersOf } from '../lib/tradeOrders'
 
@@ -16,10 +17,15 @@ const verifyCodeOf = (value: string | undefined) => toText(value, 64)
 
 const tickets: RouteModule = {
   api(app) {
+    // Tickets by their product type; mall goods by name, category or ids.
     app.get('/product/spu/page', (c) => {
       const type = toInt(c.req.query('productType'))
-      const list = allSpus().filter((s) => (type === null ? s.productType !== TICKET_TYPE : s.productType === type))
-      return ok(c, pageOf(list.map(spuView), c.req.query('pageNo'), c.req.query('pageSize')))
+      const pageNo = c.req.query('pageNo')
+      const pageSize = c.req.query('pageSize')
+      if (type !== null && type !== 0) return ok(c, pageOf(allSpus().filter((s) => s.productType === type).map(spuView), pageNo, pageSize))
+      const query = goodsQueryOf(c.req.query())
+      if ('refusal' in query) return fail(c, query.refusal.code, query.refusal.msg)
+      return ok(c, pageOf(findGoods(query).map(spuView), pageNo, pageSize))
     })
     app.get('/product/spu/get-detail', (c) => {
       const spu = findSpu(toInt(c.req.query('id')))
