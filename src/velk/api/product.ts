@@ -1,5 +1,6 @@
-// Records and calls of the product family: a product (spu) with its skus, goods categories.
-import { query, type PageData } from './shared'
+// Records and calls of the product family: a product (spu) with its skus, goods categories, the
+// member's goods favourites and browse history.
+import { json, query, type PageData } from './shared'
 
 export interface ProductSku {
   id: number
@@ -49,5 +50,32 @@ export const goodsApi = {
 }
 
 export const { getGoodsCategoryList, getGoodsPage, getGoodsDetail, getSpuListByIds } = goodsApi
+
+/** A goods among the member's favourites. */
+export interface FavoriteItem {
+  id: number
+  spuId: number
+  spuName: string
+  picUrl: string
+  /** Whole fen. */
+  price: number
+}
+
+/** A goods of the member's browse history. */
+export interface BrowseHistoryItem extends FavoriteItem {
+  introduction: string
+}
+
+export const favoriteApi = {
+  getFavoritePage: (params: { pageNo: number; pageSize: number }) => query<PageData<FavoriteItem>>('GET', '/product/favorite/page', params),
+  deleteFavorite: (spuId: number) => json('DELETE', '/product/favorite/delete', { spuId }, { auth: true, showSuccess: true, successMsg: '取消成功' }),
+}
+
+export const browseHistoryApi = {
+  getBrowseHistoryPage: (params: { pageNo: number; pageSize: number }) =>
+    query<PageData<BrowseHistoryItem>>('GET', '/product/browse-history/page', params, { showLoading: false }),
+  deleteBrowseHistory: (spuIds: number[]) => json('DELETE', '/product/browse-history/delete', { spuIds }, { showSuccess: true, successMsg: '删除成功' }),
+  cleanBrowseHistory: () => json('DELETE', '/product/browse-history/clean', null, { showSuccess: true, successMsg: '清空成功' }),
+}
 
 export default goodsApi

@@ -24,6 +24,8 @@ const { dramaActionApi } = await import('./dramaAction')
 const { historyApi } = await import('./history')
 const { cartApi } = await import('./trade/cart')
 const { searchApi } = await import('./search')
+const { favoriteApi, browseHistoryApi } = await import('./product')
+const { pointApi } = await import('./member/point')
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
 const SHOWN = { showError: true }
@@ -78,6 +80,17 @@ const rows: Row[] = [
   ['getSpecialFeature: a GET with data', () => searchApi.getSpecialFeature({ pageNo: 2, pageSize: 5, sortAsc: true }), { method: 'GET', data: { pageNo: 2, pageSize: 5, sortAsc: true } }, { showLoading: true, loadingMsg: '获取专题列表中', showError: true }],
   ['getSpecialFeatureList', () => searchApi.getSpecialFeatureList(3), { method: 'POST', data: { subjectId: 3 } }, { showLoading: false, showError: true }],
   ['getFliterList', () => searchApi.getFliterList({ pageNo: 1, pageSize: 9, sortType: 1, sortOrder: 1, secondaryCategoryId: [] }), { method: 'POST', url: '/video/query/condition/list', data: { pageNo: 1, pageSize: 9, sortType: 1, sortOrder: 1, secondaryCategoryId: [] } }, { showLoading: false, showError: true }],
+  ['getFavoritePage', () => favoriteApi.getFavoritePage({ pageNo: 2, pageSize: 6 }), { method: 'GET', params: { pageNo: 2, pageSize: 6 } }, undefined],
+  ['deleteFavorite: a DELETE with a JSON body', () => favoriteApi.deleteFavorite(101), { method: 'DELETE', data: { spuId: 101 } }, { auth: true, showSuccess: true, successMsg: '取消成功' }],
+  ['getBrowseHistoryPage', () => browseHistoryApi.getBrowseHistoryPage({ pageNo: 1, pageSize: 10 }), { params: { pageNo: 1, pageSize: 10 } }, { showLoading: false }],
+  ['deleteBrowseHistory', () => browseHistoryApi.deleteBrowseHistory([3, 1]), { method: 'DELETE', data: { spuIds: [3, 1] } }, { showSuccess: true, successMsg: '删除成功' }],
+  ['cleanBrowseHistory', () => browseHistoryApi.cleanBrowseHistory(), { method: 'DELETE', url: '/product/browse-history/clean', data: null }, { showSuccess: true, successMsg: '清空成功' }],
+  [
+    'getPointRecordPage: keys encoded, values as they stand, in order; no addStatus for none',
+    () => pointApi.getPointRecordPage({ pageNo: 1, pageSize: 6, addStatus: undefined, 'createTime[0]': '2026-01-15 00:00:00', 'createTime[1]': '2026-01-15 23:59:59' }),
+    { method: 'GET', url: '/member/point/record/page?pageNo=1&pageSize=6&createTime%5B0%5D=2026-01-15 00:00:00&createTime%5B1%5D=2026-01-15 23:59:59', params: {} },
+    undefined,
+  ],
 ]
 
 describe('API wrapper arguments and flags', () => {
@@ -134,8 +147,7 @@ async function serverRoutes(): Promise<Array<{ method: string; path: RegExp }>> 
 }
 
 const NOT_SERVED_YET = [
-  // Mall wrappers of the pages still to come: categories, recharges, after-sales, group buys, distribution.
-  'GET /product/category/list',
+  // Mall wrappers of the pages still to come: recharges, after-sales, group buys, distribution.
   'GET /pay/wallet-recharge-package/list',
   'GET /pay/wallet-recharge/page',
   'POST /pay/wallet-recharge/create',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/velk/config/routes'
-import { PAGE, routeTo, withQuery } from './routes'
+import { OFF_TABLE_PAGE, PAGE, routeTo, withQuery } from './routes'
 
 const tablePaths = new Set(routes.map((r) => `/${r.path}`))
 const pathOf = (url: string) => url.split('?')[0]
@@ -53,6 +53,15 @@ const samples: Record<keyof typeof routeTo, Array<[string, string]>> = {
   ],
   grouponDetail: [[routeTo.grouponDetail({ id: 4 }), '/pages/activity/groupon/detail?id=4']],
   webView: [[routeTo.webView('https://x.test/p?a=1'), `/pages/public/webview?url=${encodeURIComponent('https://x.test/p?a=1')}`]],
+  goodsCategory: [
+    [routeTo.goodsCategory(), '/pages/index/category'],
+    [routeTo.goodsCategory({ id: 10 }), '/pages/index/category?id=10'],
+  ],
+  goods: [[routeTo.goods({ id: '1&x=2' }), '/pages/goods/index?id=1%26x%3D2']],
+  goodsList: [
+    [routeTo.goodsList({ keyword: ' 帆 布&' }), `/pages/goods/list?keyword=${encodeURIComponent(' 帆 布&')}`],
+    [routeTo.goodsList({ categoryId: 2 }), '/pages/goods/list?categoryId=2'],
+  ],
   search: [
     [routeTo.search(), '/pages/search/search_page'],
     [routeTo.search({ categoryId: 17, isMan: 1 }), '/pages/search/search_page?categoryId=17&isMan=1'],
@@ -73,12 +82,17 @@ describe('route builders', () => {
     expect(Object.values(PAGE).filter((path) => !tablePaths.has(path))).toEqual([])
   })
 
-  it('every builder gives its address, with each query value percent-encoded, on a route of the table', () => {
+  it('the pages outside the table are not in it', () => {
+    expect(Object.values(OFF_TABLE_PAGE).filter((path) => tablePaths.has(path))).toEqual([])
+  })
+
+  it('every builder gives its address, with each query value percent-encoded, on a route of the table or a page known to be outside it', () => {
+    const offTable = new Set<string>(Object.values(OFF_TABLE_PAGE))
     expect(Object.keys(samples).sort()).toEqual(Object.keys(routeTo).sort())
     for (const cases of Object.values(samples)) {
       for (const [built, expected] of cases) {
         expect(built).toBe(expected)
-        expect(tablePaths.has(pathOf(built))).toBe(true)
+        expect(tablePaths.has(pathOf(built)) || offTable.has(pathOf(built)), built).toBe(true)
       }
     }
   })

@@ -62,9 +62,25 @@ export const PAGE = {
   pickUpStore: '/pages/user/goods_details_store/index',
   grouponDetail: '/pages/activity/groupon/detail',
   grouponOrder: '/pages/activity/groupon/order',
+  goodsCategory: '/pages/index/category',
+  cart: '/pages/index/cart',
+  goodsSearch: '/pages/index/search',
+  goodsCollect: '/pages/user/goods-collect',
+  goodsLog: '/pages/user/goods-log',
+  pointRecords: '/pages/user/wallet/score',
+  recharge: '/pages/pay/recharge',
 } as const
 
-export type PagePath = (typeof PAGE)[keyof typeof PAGE]
+/**
+ * Pages the mall links to that the route table does not hold: the router pushes them and nothing
+ * opens (the page stack knows no such route).
+ */
+export const OFF_TABLE_PAGE = {
+  goods: '/pages/goods/index',
+  goodsList: '/pages/goods/list',
+} as const
+
+export type PagePath = (typeof PAGE)[keyof typeof PAGE] | (typeof OFF_TABLE_PAGE)[keyof typeof OFF_TABLE_PAGE]
 
 /** `path` with the pairs whose value is not undefined, in the given order, each part percent-encoded. */
 export function withQuery(path: PagePath, query: Record<string, Id | boolean | null | undefined>): string {
@@ -115,6 +131,12 @@ export const routeTo = {
   webView: (url: string) => withQuery(PAGE.webView, { url }),
   /** The second entry of the teen password, with the first as `psd` (a key the address bar leaves out). */
   confirmTeenPassword: (psd: string) => withQuery(PAGE.confirmTeenPassword, { psd }),
+  /** The goods category page with one root category selected. */
+  goodsCategory: (q?: { id: Id }) => withQuery(PAGE.goodsCategory, { id: q?.id }),
+  /** A goods page (outside the route table). */
+  goods: (q: { id: Id }) => withQuery(OFF_TABLE_PAGE.goods, { id: q.id }),
+  /** The goods list of a searched word or of a category (outside the route table). */
+  goodsList: (q: { keyword?: string; categoryId?: Id }) => withQuery(OFF_TABLE_PAGE.goodsList, { keyword: q.keyword, categoryId: q.categoryId }),
   /** The ticket page: type 1 a ticket on sale (`id` the product), 2 one of the holder's tickets (`id` the order). */
   ticketDetail: (q: { id: Id; type: 1 | 2 }) => withQuery(PAGE.ticketDetail, { id: q.id, type: q.type }),
   /** The staff's check of a ticket (type 3), the path of the ticket's QR link; keys in this order. */

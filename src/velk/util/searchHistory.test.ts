@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { SEARCH_HISTORY_KEY, clearSearchHistory, parseSearchHistory, readSearchHistory, withSearchWord, writeSearchHistory } from './searchHistory'
+import { SEARCH_HISTORY_KEY, clearSearchHistory, parseSearchHistory, readSearchHistory, withSearchWord, withWordFirst, writeSearchHistory } from './searchHistory'
 
 const ten = Array.from({ length: 10 }, (_, i) => `w${i}`)
 
@@ -27,6 +27,17 @@ describe('search history', () => {
     expect(withSearchWord(ten, 'w5')).toBeNull()
     // Exact comparison: another spelling is another word.
     expect(withSearchWord(['总裁'], '总裁 ')).toEqual(['总裁 ', '总裁'])
+  })
+
+  it.each([
+    ['a new word goes first', ['b', 'a'], 'c', ['c', 'b', 'a']],
+    ['a repeat moves to the front, once', ['b', 'a', 'c'], 'a', ['a', 'b', 'c']],
+    ['the first word stays first', ['a', 'b'], 'a', ['a', 'b']],
+    ['an eleventh word drops the oldest', ten, 'new', ['new', ...ten.slice(0, 9)]],
+    ['a repeat of the oldest of ten keeps all ten', ten, 'w9', ['w9', ...ten.slice(0, 9)]],
+    ['blanks are part of the word', ['总裁'], ' 总裁', [' 总裁', '总裁']],
+  ])('moving a word to the front: %s', (_, history, word, after) => {
+    expect(withWordFirst(history, word)).toEqual(after)
   })
 
   it('is stored as JSON text of an array, read back, and removed when cleared', () => {

@@ -1,5 +1,6 @@
 // The device's search history under "searchHistory": JSON text of an array of at most 10 words,
-// newest first, each word once. Both searches read and write it; a reader that finds another
+// newest first, each word once. Both searches read and write it (a repeat keeps its place in the
+// drama search and moves to the front in the goods search); a reader that finds another
 // form (a raw array, text that is not an array, nothing) takes it as that array or as empty.
 import { getStorage, removeStorage, setStorage } from '@/runtime'
 
@@ -33,6 +34,11 @@ export function readSearchHistory(): string[] {
 export function withSearchWord(history: readonly string[], word: string): string[] | null {
   if (history.includes(word)) return null
   return [word, ...history].slice(0, SEARCH_HISTORY_LIMIT)
+}
+
+/** The history after a search for `word` that moves a repeat to the front (the goods search's rule). */
+export function withWordFirst(history: readonly string[], word: string): string[] {
+  return [word, ...history.filter((w) => w !== word)].slice(0, SEARCH_HISTORY_LIMIT)
 }
 
 export function writeSearchHistory(history: readonly string[]): void {

@@ -21,3 +21,6 @@ export function loadMoreText(status: LoadStatus, texts: Partial<LoadMoreTexts> =
   const key: keyof LoadMoreTexts = status === 'loading' || status === 'noMore' ? status : failed ? 'failed' : 'more'
   return texts[key] || DEFAULT_LOAD_MORE_TEXTS[key]
 }
+
+/** The mall lists' texts: "上拉加载更多" for more, the line's own for loading and no more. */
+export const MALL_LOAD_MORE_TEXTS: Readonly<Partial<LoadMoreTexts>> = Object.freeze({ more: '上拉加载更多' })
