@@ -49,12 +49,15 @@ describe('cart store', () => {
     expect(storage.get('cart-store')).toMatchObject({ totalPriceSelected: 3 * 3900 + 5990 })
   })
 
-  it('a refused count change leaves the cart as it was', async () => {
+  it('a refused count change leaves the cart as it was and says so', async () => {
     const cart = useCartStore()
-    await cart.add({ id: 1011, goods_num: 1 })
+    expect(await cart.add({ id: 1011, goods_num: 1 })).toBe(true)
     const before = JSON.parse(JSON.stringify(cart.$state))
-    await cart.update({ goods_id: cart.list[0].id, goods_num: 0 })
+    expect(await cart.update({ goods_id: cart.list[0].id, goods_num: 0 })).toBe(false)
+    expect(await cart.update({ goods_id: cart.list[0].id, goods_num: 101 })).toBe(false)
     expect(cart.$state).toEqual(before)
+    expect(await cart.update({ goods_id: cart.list[0].id, goods_num: 2 })).toBe(true)
+    expect(cart.list[0].count).toBe(2)
   })
 
   it.each([

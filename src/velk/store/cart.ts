@@ -15,18 +15,21 @@ function initialState() {
   }
 }
 
-/** Waits for a change and, when the server took it, loads the cart again. */
-async function reloadAfter(store: { getList(): Promise<void> }, change: Promise<unknown>): Promise<void> {
+/** Waits for a change and, when the server took it, loads the cart again; true when it took it. */
+async function reloadAfter(store: { getList(): Promise<boolean> }, change: Promise<unknown>): Promise<boolean> {
   const res = (await change) as { code?: unknown } | false
-  if (isOk(res)) await store.getList()
+  if (!isOk(res)) return false
+  await store.getList()
+  return true
 }
 
 export const useCartStore = defineStore('cart', {
   state: initialState,
   actions: {
-    async getList(): Promise<void> {
+    /** Loads the server's cart; false when it could not be read (the state stays). */
+    async getList(): Promise<boolean> {
       const res = await cartApi.getCartList()
-      if (!isOk(res)) return
+      if (!isOk(res)) return false
       const list = Array.isArray(res.data?.validList) ? res.data.validList : []
       const selectedIds: Id[] = []
       let isAllSelected = true
@@ -40,6 +43,7 @@ export const useCartStore = defineStore('cart', {
         }
       }
       this.$patch({ list, selectedIds, isAllSelected, totalPriceSelected: total })
+      return true
     },
     add(goods: { id: Id; goods_num: number }) {
       return reloadAfter(this, cartApi.addCart({ skuId: goods.id, count: goods.goods_num }))
