@@ -58,6 +58,9 @@ const samples: Record<keyof typeof routeTo, Array<[string, string]>> = {
     [routeTo.goodsCategory({ id: 10 }), '/pages/index/category?id=10'],
   ],
   goods: [[routeTo.goods({ id: '1&x=2' }), '/pages/goods/index?id=1%26x%3D2']],
+  grouponGoods: [[routeTo.grouponGoods({ id: 2 }), '/pages/goods/groupon?id=2']],
+  seckillGoods: [[routeTo.seckillGoods({ id: '3&a' }), '/pages/goods/seckill?id=3%26a']],
+  pointGoods: [[routeTo.pointGoods({ id: 4 }), '/pages/goods/point?id=4']],
   goodsList: [
     [routeTo.goodsList({ keyword: ' 帆 布&' }), `/pages/goods/list?keyword=${encodeURIComponent(' 帆 布&')}`],
     [routeTo.goodsList({ categoryId: 2 }), '/pages/goods/list?categoryId=2'],

@@ -78,6 +78,9 @@ export const PAGE = {
 export const OFF_TABLE_PAGE = {
   goods: '/pages/goods/index',
   goodsList: '/pages/goods/list',
+  grouponGoods: '/pages/goods/groupon',
+  seckillGoods: '/pages/goods/seckill',
+  pointGoods: '/pages/goods/point',
 } as const
 
 export type PagePath = (typeof PAGE)[keyof typeof PAGE] | (typeof OFF_TABLE_PAGE)[keyof typeof OFF_TABLE_PAGE]
@@ -137,6 +140,10 @@ export const routeTo = {
   goods: (q: { id: Id }) => withQuery(OFF_TABLE_PAGE.goods, { id: q.id }),
   /** The goods list of a searched word or of a category (outside the route table). */
   goodsList: (q: { keyword?: string; categoryId?: Id }) => withQuery(OFF_TABLE_PAGE.goodsList, { keyword: q.keyword, categoryId: q.categoryId }),
+  /** The group-buy, seckill and points goods pages of an activity's goods (outside the route table). */
+  grouponGoods: (q: { id: Id }) => withQuery(OFF_TABLE_PAGE.grouponGoods, { id: q.id }),
+  seckillGoods: (q: { id: Id }) => withQuery(OFF_TABLE_PAGE.seckillGoods, { id: q.id }),
+  pointGoods: (q: { id: Id }) => withQuery(OFF_TABLE_PAGE.pointGoods, { id: q.id }),
   /** The ticket page: type 1 a ticket on sale (`id` the product), 2 one of the holder's tickets (`id` the order). */
   ticketDetail: (q: { id: Id; type: 1 | 2 }) => withQuery(PAGE.ticketDetail, { id: q.id, type: q.type }),
   /** The staff's check of a ticket (type 3), the path of the ticket's QR link; keys in this order. */
