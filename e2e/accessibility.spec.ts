@@ -7,8 +7,11 @@ import { expect, openApp, test } from './fixtures'
 import { back, pageOf, push, topPage, waitForHome } from './support/app'
 import { builtPages } from './support/builtPages'
 
-/** Elements whose colours the drama data or the design fixes (tag badges in the drama's own colours). */
-const CONTENT_COLOURS = ['.ve-tag-badge']
+/**
+ * Elements whose colours the drama data or the design fixes (tag badges in the drama's own colours,
+ * goods fields in the colours of a card's decoration record).
+ */
+const CONTENT_COLOURS = ['.ve-tag-badge', '.ve-property-colour']
 
 const BLOCKING = new Set(['serious', 'critical'])
 

@@ -1,5 +1,6 @@
 // Records and calls of the product family: a product (spu) with its skus, goods categories, the
 // member's goods favourites and browse history.
+import type { CustomFlags } from '@/velk/request/types'
 import { json, query, type PageData } from './shared'
 
 export interface ProductSku {
@@ -44,7 +45,8 @@ export const goodsApi = {
   /** Mall goods; `ids` or `categoryIds` are ids joined by ",". */
   getGoodsPage: (params: { pageNo: number; pageSize: number; ids?: string; categoryIds?: string; keyword?: string }) =>
     query<PageData<ProductSpu>>('GET', '/product/spu/page', params),
-  getGoodsDetail: (id: number | string) => query<ProductSpu>('GET', '/product/spu/get-detail', { id }),
+  /** `custom`: the caller's own flags (a list that reads several shows its own indicator). */
+  getGoodsDetail: (id: number | string, custom?: CustomFlags) => query<ProductSpu>('GET', '/product/spu/get-detail', { id }, custom),
   /** Goods of these ids (joined by ","), each with its `deliveryTypes`. */
   getSpuListByIds: (ids: string) => query<ProductSpu[]>('GET', '/product/spu/list-by-ids', { ids }, { showLoading: false }),
 }
