@@ -1,5 +1,6 @@
 // Products of the sample server: a few mall goods (prices in fen) and the star tickets
 // (`productType` 1, prices in star beans). Pictures are relative to the media base.
+import { ACTIVITY_GOODS } from '../fixtures/activityGoods'
 import { defineState } from './state'
 
 export interface Sku {
@@ -53,6 +54,7 @@ function seed(): Spu[] {
   return [
     spu(101, '短剧周边帆布袋', { introduction: '原创插画', categoryId: 1 }, [[1011, 3900, '米白'], [1012, 3900, '黑色']]),
     spu(102, '追剧零食礼盒', { introduction: '一盒六种口味', categoryId: 2 }, [[1021, 5990, '标准装']]),
+    ...ACTIVITY_GOODS.map(([id, name, introduction, categoryId, skus]) => spu(id, name, { introduction, categoryId, picUrl: `/media/goods/${id}.png` }, skus)),
     // A ticket's picture is used as the server gives it: an address on the server's own origin.
     spu(201, '星光剧场观影票', { productType: 1, introduction: '线下剧场单人票', categoryId: 9, picUrl: '/media/tickets/201.png' }, [[2011, 120, '']]),
     spu(202, '主创见面会入场券', { productType: 1, introduction: '限量发放', categoryId: 9, picUrl: '/media/tickets/202.png' }, [[2021, 300, '']]),

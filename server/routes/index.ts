@@ -17,6 +17,7 @@ import search from './search'
 import comments from './comments'
 import rewards from './rewards'
 import memberGoods from './memberGoods'
+import promotion from './promotion'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards, memberGoods]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards, memberGoods, promotion]

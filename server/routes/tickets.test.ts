@@ -32,8 +32,12 @@ describe('ticket products', () => {
   it('lists tickets only when asked for them, and mall goods otherwise', async () => {
     const ids = async (query: string) => (await get(`/product/spu/page${query}`)).data.list.map((s: { id: number }) => s.id)
     expect(await ids('?productType=1')).toEqual([201, 202])
-    expect(await ids('')).toEqual([101, 102])
-    expect(await ids('?productType=0')).toEqual([101, 102])
+    for (const query of ['?pageSize=100', '?productType=0&pageSize=100']) {
+      const mall = await ids(query)
+      expect(mall, query).toEqual(expect.arrayContaining([101, 102]))
+      expect(mall, query).not.toEqual(expect.arrayContaining([201]))
+      expect(mall, query).not.toEqual(expect.arrayContaining([202]))
+    }
   })
 
   it('answers a product by id, and refuses an unknown one', async () => {

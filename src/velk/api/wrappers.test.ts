@@ -157,9 +157,6 @@ const NOT_SERVED_YET = [
   'GET /trade/after-sale-log/list',
   'PUT /trade/after-sale/delivery',
   'GET /trade/delivery/express/list',
-  'GET /promotion/combination-record/page',
-  'GET /promotion/combination-record/get-summary',
-  'GET /promotion/combination-activity/page',
   'GET /trade/brokerage-user/get',
   'GET /trade/brokerage-record/get-product-brokerage-price',
   'GET /trade/brokerage-record/page',
@@ -168,7 +165,6 @@ const NOT_SERVED_YET = [
   'GET /trade/brokerage-user/rank-page-by-user-count',
   'GET /trade/brokerage-user/rank-page-by-price',
   'GET /trade/brokerage-user/get-rank-by-price',
-  'GET /trade/order/settlement-product',
   // The order road's, served with its pages.
   'GET /member/address/list',
   'GET /member/address/get',
@@ -203,7 +199,8 @@ describe('API wrappers against the sample server', () => {
         continue
       }
       const method = (options.method ?? 'GET').toUpperCase()
-      const path = (options.url ?? '').split('?')[0]
+      // A path written without its leading "/" is joined to the API prefix with one.
+      const path = (options.url ?? '').split('?')[0].replace(/^(?!\/)/, '/')
       if (!routes.some((r) => r.method === method && r.path.test(path))) unanswered.push(`${method} ${path}`)
     }
     expect(unanswered.sort()).toEqual([...NOT_SERVED_YET].sort())
