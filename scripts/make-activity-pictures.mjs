@@ -67,9 +67,9 @@ const goods = [
   [112, '定制手机壳', '#9aa3b5', '#5c667a'],
 ]
 for (const [id, name, from, to] of goods) {
-  drawn(at(`../server/media/goods/${id}.png`), 300, 300, from, to, [
-    [name, 40, 'white', 110],
-    ['样品图', 24, 'white@0.85', 176],
+  drawn(at(`../server/media/goods/${id}.png`), 600, 600, from, to, [
+    [name, 80, 'white', 220],
+    ['样品图', 48, 'white@0.85', 352],
   ])
 }
 
