@@ -17,6 +17,8 @@ const QUERIES: Record<string, string> = {
   'pages/pay/index': 'no=P6&orderType=2&amount=6',
   'pages/star/ticket-detail': 'id=201&type=1',
   'pages/index/history': 'type=0',
+  'pages/activity/groupon/detail': 'id=3',
+  'pages/activity/index': 'activityId=1',
   'pages/public/webview': 'url={origin}%2Fsite%2Fpages%2Fprivacy%2Fprivacy_agreement',
 }
 
