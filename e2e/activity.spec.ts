@@ -73,7 +73,7 @@ test('the seckill slot past midnight runs at 01:00', async ({ page, server }) =>
   await expect(seckill(page).getByTestId('goods-column')).toContainText(['短剧周边帆布袋'])
 })
 
-test('the point mall shows five exchanges, then the sixth, each with its own points', async ({ page, server }) => {
+test('the point mall shows five exchanges, then the sixth, each with its own points', async ({ page }) => {
   await openApp(page, { userId: 1001 })
   await waitForHome(page)
   await push(page, '/pages/activity/point/list')
@@ -91,7 +91,7 @@ test('the point mall shows five exchanges, then the sixth, each with its own poi
   await expect(mall.getByTestId('load-more')).toHaveText('没有更多数据了')
 })
 
-test('the full reduction’s eight goods fill two columns without overlap, at their promotion prices', async ({ page, server }) => {
+test('the full reduction’s eight goods fill two columns without overlap, at their promotion prices', async ({ page }) => {
   await openApp(page, { userId: 1001 })
   await waitForHome(page)
   await push(page, '/pages/activity/index?activityId=1')
@@ -117,7 +117,7 @@ test('the full reduction’s eight goods fill two columns without overlap, at th
   await expect(cards.filter({ hasText: '短剧周边帆布袋' })).toContainText('￥34.00')
 })
 
-test('the group-buy list counts its participants and lists the group goods at their group price', async ({ page, server }) => {
+test('the group-buy list counts its participants and lists the group goods at their group price', async ({ page }) => {
   await openApp(page, { userId: 1001 })
   await waitForHome(page)
   await push(page, '/pages/activity/groupon/list')
