@@ -18,6 +18,8 @@ const { useCartStore } = await import('./cart')
 const { usePlayerStore } = await import('./player')
 const { userLoginApi } = await import('@/velk/api/userLogin')
 const { videoHistory } = await import('@/velk/history')
+const { currentAccountId } = await import('@/velk/account')
+const { session } = await import('@/velk/session')
 
 const server = useSampleServer()
 
@@ -113,6 +115,35 @@ describe('profile loads', () => {
     expect(cart.list).toEqual([])
     expect(cart.isAllSelected).toBe(true)
     expect(await server.requests('/member/user/get')).toEqual([])
+  })
+})
+
+describe('the account the device names', () => {
+  it('after the login ends and another begins, the old profile names nobody until the new one loads', async () => {
+    const a = await server.login(1001)
+    const user = useUserStore()
+    user.setToken(a.accessToken, a.refreshToken)
+    await drain()
+    expect(currentAccountId()).toBe(1001)
+
+    session.clear()
+    expect(currentAccountId()).toBeUndefined()
+    const b = await server.login(1002)
+    const shown = user.userInfo.nickname
+    session.setTokens(b.accessToken, b.refreshToken)
+    expect(shown).not.toBe('')
+    expect(user.userInfo.nickname).toBe(shown)
+    expect(currentAccountId()).toBeUndefined()
+    await drain()
+    expect(currentAccountId()).toBe(1002)
+  })
+
+  it('a profile restored with a stored login names its account', async () => {
+    const a = await server.login(1001)
+    useUserStore().setToken(a.accessToken, a.refreshToken)
+    await drain()
+    restart()
+    expect(currentAccountId()).toBe(1001)
   })
 })
 

@@ -139,6 +139,16 @@ export const useUserStore = defineStore('user', {
 // the post-login work.
 session.onChange((loggedIn) => {
   const user = useUserStore()
+  // When a login begins or ends (not when a renewal replaces the token), the profile shown stays
+  // until the next load but no longer names the account: a new login must not be taken for the
+  // previous one, and it loads its own profile at once (the throttle counts the loads of one login).
+  if (user.isLogin !== loggedIn) {
+    if (user.userInfo && 'id' in user.userInfo) {
+      const { id: _previous, ...rest } = user.userInfo
+      user.userInfo = rest
+    }
+    user.lastUpdateTime = 0
+  }
   user.isLogin = loggedIn
   if (loggedIn) user.loginAfter().catch((err: unknown) => console.error('登录后处理失败:', err))
 })
