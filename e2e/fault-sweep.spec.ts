@@ -82,8 +82,13 @@ for (const mode of MODES) {
       await applyFault(page, server, mode, calls)
       const from = watch.apiCalls.length
       await openBuiltPage(page, built, server.url, watch, !mode.hangs)
-      // A page whose calls hang is left while they are on their way.
-      if (mode.hangs) await expect.poll(() => watch.apiCalls.slice(from).some((p) => calls.includes(p)), { message: `${built.route}: asks` }).toBe(true)
+      // A page whose calls hang is left while they are on their way. Its calls may queue behind the
+      // earlier pages' hung ones (six connections to a host), so the wait covers a few delays.
+      if (mode.hangs) {
+        await expect
+          .poll(() => watch.apiCalls.slice(from).some((p) => calls.includes(p)), { message: `${built.route}: asks`, timeout: 20_000 })
+          .toBe(true)
+      }
       await closeBuiltPage(page, built)
 
       await clearFault(page, server)
