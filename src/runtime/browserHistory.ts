@@ -26,6 +26,8 @@ export function startBrowserHistory(): () => void {
   const write = (kind: EntryKind, method: 'pushState' | 'replaceState') => {
     const url = address()
     if (url === null) return
+    // Laying the same entry again costs the browser a history update and changes nothing.
+    if (method === 'replaceState' && kindOf(history.state) === kind && location.pathname + location.search === url) return
     try {
       history[method]({ [MARK]: kind }, '', url)
     } catch (err) {

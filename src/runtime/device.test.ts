@@ -28,6 +28,33 @@ describe('device', () => {
     expect(info.safeArea).toMatchObject({ top: 0, bottom: info.windowHeight, width: info.windowWidth })
   })
 
+  it('measures the safe-area insets once per window size', () => {
+    const height = window.innerHeight
+    const setHeight = (value: number) => Object.defineProperty(window, 'innerHeight', { configurable: true, writable: true, value })
+    const real = window.getComputedStyle.bind(window)
+    const styled = vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      const style = real(el)
+      return { ...style, paddingTop: '20px', paddingBottom: '34px' } as CSSStyleDeclaration
+    })
+    try {
+      setHeight(700)
+      expect(getSystemInfo().safeAreaInsets).toEqual({ top: 20, right: 0, bottom: 34, left: 0 })
+      const info = getSystemInfo()
+      expect(styled).toHaveBeenCalledTimes(1)
+      expect(info.statusBarHeight).toBe(20)
+      expect(info.safeArea).toMatchObject({ top: 20, bottom: 700 - 34, height: 700 - 54 })
+      // the cached value is a copy: a caller's change does not stick
+      info.safeAreaInsets.top = 99
+      expect(getSystemInfo().statusBarHeight).toBe(20)
+      setHeight(390)
+      expect(getSystemInfo().safeArea.bottom).toBe(390 - 34)
+      expect(styled).toHaveBeenCalledTimes(2)
+    } finally {
+      styled.mockRestore()
+      setHeight(height)
+    }
+  })
+
   it('reports no network when the browser is offline', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     await expect(getNetworkType()).resolves.toEqual({ networkType: 'none' })

@@ -57,10 +57,16 @@ export function getDeviceId(): string {
   return id
 }
 
-/** The env(safe-area-inset-*) values, measured through a probe element. */
+// The last measurement and the window size it was taken at: measuring forces a layout, and the
+// insets change only with the window (a rotation).
+let measured: { size: string; insets: SafeAreaInsets } | null = null
+
+/** The env(safe-area-inset-*) values, measured through a probe element (again once the window's size changes). */
 function measureInsets(): SafeAreaInsets {
   const insets = { top: 0, right: 0, bottom: 0, left: 0 }
   if (typeof document === 'undefined' || !document.body) return insets
+  const size = `${window.innerWidth}x${window.innerHeight}`
+  if (measured?.size === size) return { ...measured.insets }
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
@@ -74,6 +80,7 @@ function measureInsets(): SafeAreaInsets {
   } finally {
     probe.remove()
   }
+  measured = { size, insets: { ...insets } }
   return insets
 }
 

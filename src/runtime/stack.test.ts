@@ -337,6 +337,26 @@ describe('address bar and browser back', () => {
     expect(routesOf()).toEqual(['pages/entry'])
     expect(address()).toBe('/pages/entry')
   })
+
+  it('lays an entry only when the address or the entry kind changes', async () => {
+    const replaced = vi.spyOn(history, 'replaceState')
+    const pushed = vi.spyOn(history, 'pushState')
+    try {
+      push('/pages/a?sid=1')
+      await settle()
+      // the page's mount changes the stack again, on the same address: nothing more is laid
+      expect(pushed).toHaveBeenCalledTimes(1)
+      expect(replaced).not.toHaveBeenCalled()
+      back()
+      await settle()
+      expect(address()).toBe('/pages/entry')
+      expect(replaced).toHaveBeenCalledTimes(1)
+      expect(history.state).toEqual({ __runtime: 'top' })
+    } finally {
+      replaced.mockRestore()
+      pushed.mockRestore()
+    }
+  })
 })
 
 describe('app hooks', () => {
