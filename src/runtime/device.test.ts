@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { detectPlatform, getDeviceId, getNetworkType, getSystemInfo, lockOrientation, openExternal } from './device'
+import { detectPlatform, getDeviceId, getNetworkType, getSafeAreaInsets, getSystemInfo, lockOrientation, openExternal } from './device'
 
 beforeEach(() => localStorage.clear())
 
@@ -28,7 +28,7 @@ describe('device', () => {
     expect(info.safeArea).toMatchObject({ top: 0, bottom: info.windowHeight, width: info.windowWidth })
   })
 
-  it('measures the safe-area insets once per window size', () => {
+  it('measures the safe-area insets once, and again after the window is resized', () => {
     const height = window.innerHeight
     const setHeight = (value: number) => Object.defineProperty(window, 'innerHeight', { configurable: true, writable: true, value })
     const real = window.getComputedStyle.bind(window)
@@ -38,6 +38,7 @@ describe('device', () => {
     })
     try {
       setHeight(700)
+      window.dispatchEvent(new Event('resize'))
       expect(getSystemInfo().safeAreaInsets).toEqual({ top: 20, right: 0, bottom: 34, left: 0 })
       const info = getSystemInfo()
       expect(styled).toHaveBeenCalledTimes(1)
@@ -46,12 +47,16 @@ describe('device', () => {
       // the cached value is a copy: a caller's change does not stick
       info.safeAreaInsets.top = 99
       expect(getSystemInfo().statusBarHeight).toBe(20)
+      expect(getSafeAreaInsets()).toEqual({ top: 20, right: 0, bottom: 34, left: 0 })
+      expect(styled).toHaveBeenCalledTimes(1)
       setHeight(390)
+      window.dispatchEvent(new Event('resize'))
       expect(getSystemInfo().safeArea.bottom).toBe(390 - 34)
       expect(styled).toHaveBeenCalledTimes(2)
     } finally {
       styled.mockRestore()
       setHeight(height)
+      window.dispatchEvent(new Event('resize'))
     }
   })
 

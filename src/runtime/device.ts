@@ -57,16 +57,23 @@ export function getDeviceId(): string {
   return id
 }
 
-// The last measurement and the window size it was taken at: measuring forces a layout, and the
-// insets change only with the window (a rotation).
-let measured: { size: string; insets: SafeAreaInsets } | null = null
+// The last measurement: measuring forces a layout, and the insets change only with the window (a
+// rotation), whose resize drops it.
+let measured: SafeAreaInsets | null = null
+let watchingResize = false
 
-/** The env(safe-area-inset-*) values, measured through a probe element (again once the window's size changes). */
-function measureInsets(): SafeAreaInsets {
+/**
+ * The env(safe-area-inset-*) values, measured through a probe element once and again after the
+ * window has been resized. Unlike `getSystemInfo` (the window's size) a repeated call reads no layout.
+ */
+export function getSafeAreaInsets(): SafeAreaInsets {
   const insets = { top: 0, right: 0, bottom: 0, left: 0 }
   if (typeof document === 'undefined' || !document.body) return insets
-  const size = `${window.innerWidth}x${window.innerHeight}`
-  if (measured?.size === size) return { ...measured.insets }
+  if (measured) return { ...measured }
+  if (!watchingResize) {
+    watchingResize = true
+    window.addEventListener('resize', () => (measured = null))
+  }
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
@@ -80,7 +87,7 @@ function measureInsets(): SafeAreaInsets {
   } finally {
     probe.remove()
   }
-  measured = { size, insets: { ...insets } }
+  measured = { ...insets }
   return insets
 }
 
@@ -90,7 +97,7 @@ export function getSystemInfo(): SystemInfo {
   const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth
   const windowHeight = typeof window === 'undefined' ? 667 : window.innerHeight
   const windowWidth = Math.min(screenWidth, APP_MAX_WIDTH)
-  const insets = measureInsets()
+  const insets = getSafeAreaInsets()
   return {
     platform,
     osName: platform,

@@ -31,6 +31,7 @@ export {
   exitElementFullScreen,
   getFullScreenElement,
   getNetworkType,
+  getSafeAreaInsets,
   getSystemInfo,
   hideKeyboard,
   lockOrientation,
