@@ -5,7 +5,7 @@
 // faults first.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type Fault, type SampleServer } from './fixtures'
-import { waitForHome } from './support/app'
+import { waitForStart } from './support/app'
 import { builtPages, closeBuiltPage, openBuiltPage, watchRequests, type BuiltPage, type RequestWatch } from './support/builtPages'
 
 interface FaultMode {
@@ -70,7 +70,10 @@ for (const mode of MODES) {
     })
     const watch = watchRequests(page)
     await openApp(page, { userId: 1001 })
-    await waitForHome(page)
+    // The home tab's own calls (the teen check the last of them) are done before the first page is
+    // learnt: they would count as that page's calls.
+    await waitForStart(page)
+    await expect.poll(() => watch.inFlight(), { message: 'start-up requests settle' }).toBe(0)
 
     const pages = builtPages()
     const paths = await learnPaths(page, server, watch, pages)
