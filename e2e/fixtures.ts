@@ -177,6 +177,8 @@ export interface OpenAppOptions {
   consent?: boolean
   /** Log this seed user in before the app runs. */
   userId?: number
+  /** Further storage keys with their values, written as the app's storage writes them. */
+  storage?: Record<string, unknown>
 }
 
 /**
@@ -186,6 +188,7 @@ export interface OpenAppOptions {
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
   const { consent = true, userId } = options
   const seed: Record<string, string> = {}
+  for (const [key, value] of Object.entries(options.storage ?? {})) seed[key] = JSON.stringify(value)
   if (consent) seed.agreedToProtocolValue = JSON.stringify('1')
   if (userId !== undefined) {
     if (!currentServer) throw new Error('openApp with a userId needs the `server` fixture')

@@ -6,71 +6,11 @@ import { reactive } from 'vue'
 import { isOk } from '@/velk/request/answer'
 import { safeAddress } from '@/velk/util/webAddress'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
+import { readFullInfo, reachedEnd, startPosition, type ExitInfo } from './fullscreenRecords'
 import { createPageTimers } from './timers'
 import { PlayStatus, type CallAnswer, type DanmuCommand, type PlayerDeps } from './player/types'
 
-/** The hand-over record, each field with its default. */
-export interface FullInfo {
-  vSrc: string
-  currentTime: number
-  leadTime: number
-  trailTime: number
-  duration: number
-  isShowDanmu: boolean
-  danmuObj: Record<string, unknown[]>
-  vTitle: string
-}
-
-/** The hand-back record. */
-export interface ExitInfo {
-  speed?: number
-  vft?: string
-  playStatus: number
-  currPlayTime: number
-}
-
-const seconds = (value: unknown) => {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** `FullInfo` as stored, with the defaults for every field missing or of another kind. */
-export function readFullInfo(raw: unknown): FullInfo {
-  const r = isRecord(raw) ? raw : {}
-  return {
-    vSrc: safeAddress(r.vSrc),
-    currentTime: seconds(r.currentTime),
-    leadTime: seconds(r.leadTime),
-    trailTime: seconds(r.trailTime),
-    duration: seconds(r.duration),
-    isShowDanmu: typeof r.isShowDanmu === 'boolean' ? r.isShowDanmu : true,
-    danmuObj: isRecord(r.danmuObj) ? (r.danmuObj as Record<string, unknown[]>) : {},
-    vTitle: typeof r.vTitle === 'string' ? r.vTitle : '',
-  }
-}
-
-interface Episode {
-  skip: boolean
-  leadTime: number
-  trailTime: number
-  duration: number
-}
-
-/** Where playback starts for a wanted position: past the opening and before the ending when skipping; not in the last second. */
-export function startPosition(position: number, e: Episode): number {
-  if (e.skip) {
-    if (position < e.leadTime || (e.duration !== 0 && position > e.duration - e.trailTime)) return e.leadTime
-    return position
-  }
-  return e.duration - position <= 1 ? 0 : position
-}
-
-/** Whether a time update ends the episode: at the ending when skipping, else with less than 1 s left. */
-export function reachedEnd(position: number, e: Episode): boolean {
-  if (!(e.duration > 0 && position > 0)) return false
-  return (e.skip && position >= e.duration - e.trailTime) || e.duration - position < 1
-}
+export * from './fullscreenRecords'
 
 /** What the page needs of the video element's context. */
 export interface FullVideo {
@@ -128,6 +68,8 @@ export function createFullscreenPage(deps: FullscreenDeps) {
     playStatus: PlayStatus.initial as number,
     dialogType: '' as FullDialog,
     popupOpen: false,
+    /** Raised by every opening: the popup's panel is made anew each time. */
+    popupSeq: 0,
   })
   const guards = createPageGuards()
   const timers = createPageTimers(guards.alive, (fn) => deps.afterRender(fn))
@@ -335,6 +277,7 @@ export function createFullscreenPage(deps: FullscreenDeps) {
 
   function open(type: FullDialog) {
     state.dialogType = type
+    state.popupSeq += 1
     state.popupOpen = true
   }
 
