@@ -116,7 +116,7 @@ test.describe('settings and speed', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
     await expect(playerPage(page).getByTestId('header-speed')).toContainText('1.5X')
     const settings = await openSheet(page, 'header-setting', 'setting-sheet')
-    await expect(settings.getByTestId('setting-speed-1.5')).toHaveClass(/setting__chip--on/)
+    await expect(settings.getByTestId('setting-speed-1.5')).toHaveAttribute('aria-pressed', 'true')
   })
 
   test('1080P as 1001 opens the VIP page with the drama and episode, the definition unchanged', async ({ page }) => {
