@@ -50,7 +50,7 @@ test.describe('the cover in full screen', () => {
     expect((await topPage(page)).fullPath).toBe('/pages/vip/index?playletId=104&episodeId=10402')
   })
 
-  test('the reward panel with too few beans leads to the star-bean page; a reward by 1001 toasts inside full screen', async ({ page }) => {
+  test('the reward panel with too few beans leaves full screen for the star-bean page', async ({ page }) => {
     await openApp(page, { userId: 1005 })
     await fullScreen(page)
     await cover(page).getByTestId('cover-reward').click()
