@@ -3,8 +3,11 @@
 //      several runs, beside the same clip in a bare page with one <video> element;
 //   2. the next episode's first frame after a swipe (from the end of the paging scroll) and after an
 //      episode ends (from the end of the advance wait, 500 ms after the end test paused it);
-//   3. JS heap and DOM size while paging through 50 episodes, sampled every 10.
+//   3. JS heap and DOM size while paging through 50 episodes, sampled every 10;
+//   4. dropped frames and the longest task while the video enters full screen and while each panel
+//      of its cover (speed, reward, "更多") opens, median of the runs.
 // Usage: npx vite build --mode sample && node scripts/perf-player.mjs [runs]
+// PARTS=first,next,paging,cover (the default: all) picks the figures to measure.
 // APP_DIST picks another build; CHROMIUM_PATH another browser. The app must expose the
 // development hook `window.__app.push` (sample and development builds).
 import { chromium } from '@playwright/test'
@@ -16,6 +19,7 @@ const CLIP = '/media/clips/103-01.mp4'
 const LONG_DRAMA = 108
 const VIP_USER = 1002
 const PAGES = Number(process.env.PAGES) || 50
+const PARTS = new Set((process.env.PARTS || 'first,next,paging,cover').split(','))
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -198,32 +202,129 @@ async function pagingFootprint(browser, server) {
   return samples
 }
 
+// ---- full screen and the cover's panels --------------------------------------------------
+
+const COVER_USER = 1001
+const SETTLE_MS = 700
+
+/** Starts counting frames (an interval of n frame times drops n - 1) and long tasks. */
+async function startWatch(page) {
+  await page.evaluate(() => {
+    const w = window
+    w.__watch = { dropped: 0, longest: 0, on: true }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (w.__watch.on) w.__watch.longest = Math.max(w.__watch.longest, e.duration)
+    }).observe({ type: 'longtask', buffered: false })
+    let last = performance.now()
+    const tick = (now) => {
+      if (!w.__watch.on) return
+      w.__watch.dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1)
+      last = now
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+}
+
+async function stopWatch(page) {
+  return page.evaluate(() => {
+    window.__watch.on = false
+    return { dropped: window.__watch.dropped, longest: window.__watch.longest }
+  })
+}
+
+/** One run: full screen on drama 104's episode 2 (held), then each cover panel opened and closed. */
+async function coverRun(browser, server) {
+  await fetch(server.url + '/__dev/reset', { method: 'POST' })
+  const login = await (await fetch(server.url + '/__dev/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: COVER_USER }) })).json()
+  const { context, page } = await newPage(browser, server, {
+    token: JSON.stringify(login.data.accessToken),
+    'refresh-token': JSON.stringify(login.data.refreshToken),
+  })
+  await page.evaluate((url) => window.__app.push(url), '/pages/video/index?sid=104&vid=10402')
+  const video = page.locator('[data-testid=player-video] video')
+  await page.waitForFunction(() => {
+    const v = document.querySelector('[data-testid=player-video] video')
+    return v && !v.paused && v.currentTime > 0
+  }, undefined, { timeout: 15000 })
+  // Held, the controls stay on screen.
+  await page.locator('[data-testid=player-tap]').click()
+  await page.waitForFunction(() => document.querySelector('[data-testid=player-video] video')?.paused)
+  await page.waitForTimeout(SETTLE_MS)
+  const figures = {}
+  const measure = async (name, act) => {
+    await startWatch(page)
+    await act()
+    await page.waitForTimeout(SETTLE_MS)
+    figures[name] = await stopWatch(page)
+  }
+  const cover = page.locator('[data-testid=cover]')
+  await measure('enter full screen', async () => {
+    await page.locator('[data-testid=player-fullscreen]').click()
+    await cover.locator('[data-testid=cover-more]').waitFor()
+  })
+  for (const [name, opener, panel] of [
+    ['speed panel', 'cover-speed', 'fullspeed'],
+    ['reward panel', 'cover-reward', 'fullreward-button'],
+    ['"更多" panel', 'cover-more', 'more-panel'],
+  ]) {
+    await measure(name, async () => {
+      await cover.locator(`[data-testid=${opener}]`).click()
+      await cover.locator(`[data-testid=${panel}]`).waitFor()
+    })
+    await cover.locator('[data-testid=cover-mask]').click({ position: { x: 20, y: 20 } })
+    await cover.locator('[data-testid=cover-panel]').waitFor({ state: 'detached' })
+  }
+  await video.evaluate(() => document.exitFullscreen())
+  await context.close()
+  return figures
+}
+
 const server = await startTestServer()
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (server.stop(), process.exit(1)))
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required', '--mute-audio'] })
+const row = (values) => `median ${median(values).toFixed(0)} [${values.map((v) => v.toFixed(0)).join(', ')}]`
 try {
-  const player = []
-  const bare = []
-  for (let run = 0; run < RUNS; run += 1) {
-    player.push(await timeToFirstFrame(browser, server))
-    bare.push(await bareTimeToFirstFrame(browser, server))
+  let bareMedian = NaN
+  if (PARTS.has('first')) {
+    const player = []
+    const bare = []
+    for (let run = 0; run < RUNS; run += 1) {
+      player.push(await timeToFirstFrame(browser, server))
+      bare.push(await bareTimeToFirstFrame(browser, server))
+    }
+    const frames = player.map((r) => r.frame)
+    const sources = player.map((r) => r.source)
+    bareMedian = median(bare)
+    console.log(`push → first frame of episode 1 (ms, ${RUNS} runs): player ${row(frames)}`)
+    console.log(`  of which push → play address set (loadstart):  median ${median(sources).toFixed(0)}; the rest is the look-up of the video element and its start`)
+    console.log(`same clip in a bare <video> page (ms):              ${row(bare)}`)
+    console.log(`ratio of the first frame to the bare page's median: ${(median(frames) / bareMedian).toFixed(1)}×`)
   }
-  const frames = player.map((r) => r.frame)
-  const sources = player.map((r) => r.source)
-  console.log(`push → first frame of episode 1 (ms, ${RUNS} runs): player median ${median(frames).toFixed(0)} [${frames.map((v) => v.toFixed(0)).join(', ')}]`)
-  console.log(`  of which push → play address set (loadstart):  median ${median(sources).toFixed(0)}; the rest is the look-up of the video element and its start`)
-  console.log(`same clip in a bare <video> page (ms):              median ${median(bare).toFixed(0)} [${bare.map((v) => v.toFixed(0)).join(', ')}]`)
-  const next = []
-  for (let run = 0; run < RUNS; run += 1) next.push(await nextEpisodeTimes(browser, server))
-  const swipes = next.map((r) => r.swipe)
-  const ends = next.map((r) => r.ended)
-  const row = (values) => `median ${median(values).toFixed(0)} [${values.map((v) => v.toFixed(0)).join(', ')}]`
-  console.log(`next episode after a swipe, end of scroll → first frame (ms):     ${row(swipes)}`)
-  console.log(`next episode after an end, end of the ${ADVANCE_WAIT_MS} ms wait → first frame (ms): ${row(ends)}`)
-  console.log(`ratios to the bare page's median: first ${(median(frames) / median(bare)).toFixed(1)}×, swipe ${(median(swipes) / median(bare)).toFixed(1)}×, end ${(median(ends) / median(bare)).toFixed(1)}×`)
-  const samples = await pagingFootprint(browser, server)
-  console.log(`paging through ${PAGES} episodes of drama ${LONG_DRAMA} (after GC):`)
-  for (const s of samples) console.log(`  after ${String(s.episodes).padStart(2)} episodes: heap ${s.heapMB} MB, DOM ${s.domNodes} nodes, ${s.videos} video, ${s.iframes} iframe`)
+  if (PARTS.has('next')) {
+    const next = []
+    for (let run = 0; run < RUNS; run += 1) next.push(await nextEpisodeTimes(browser, server))
+    const swipes = next.map((r) => r.swipe)
+    const ends = next.map((r) => r.ended)
+    console.log(`next episode after a swipe, end of scroll → first frame (ms):     ${row(swipes)}`)
+    console.log(`next episode after an end, end of the ${ADVANCE_WAIT_MS} ms wait → first frame (ms): ${row(ends)}`)
+    if (!Number.isNaN(bareMedian)) console.log(`ratios to the bare page's median: swipe ${(median(swipes) / bareMedian).toFixed(1)}×, end ${(median(ends) / bareMedian).toFixed(1)}×`)
+  }
+  if (PARTS.has('paging')) {
+    const samples = await pagingFootprint(browser, server)
+    console.log(`paging through ${PAGES} episodes of drama ${LONG_DRAMA} (after GC):`)
+    for (const s of samples) console.log(`  after ${String(s.episodes).padStart(2)} episodes: heap ${s.heapMB} MB, DOM ${s.domNodes} nodes, ${s.videos} video, ${s.iframes} iframe`)
+  }
+  if (PARTS.has('cover')) {
+    const covers = []
+    for (let run = 0; run < RUNS; run += 1) covers.push(await coverRun(browser, server))
+    console.log(`full screen and the cover's panels (${RUNS} runs; frames dropped at 60 Hz, longest task in ms, 0 for none over 50 ms):`)
+    for (const name of Object.keys(covers[0])) {
+      const dropped = covers.map((c) => c[name].dropped)
+      const longest = covers.map((c) => c[name].longest)
+      console.log(`  ${name.padEnd(18)} dropped ${row(dropped)}; longest task ${row(longest)}`)
+    }
+  }
 } finally {
   await browser.close()
   server.stop()

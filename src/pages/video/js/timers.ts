@@ -1,6 +1,7 @@
 // The timers of a player page: named timers (a new one under a name cancels the old), loose
 // ones that nothing cancels but the page's end, and the look-ups of elements the view renders.
-// Nothing runs once the page has gone (`alive` false).
+// Nothing runs once the page has gone (`alive` false) or the timers are cleared, which ends them.
+import { createTimers } from '@/velk/util/timers'
 
 /** Looks for a rendered element: the pause between two looks, and how many looks at most. */
 export const LOOKUP_RETRY_MS = 200
@@ -8,7 +9,7 @@ export const LOOKUP_MAX_LOOKS = 11
 
 export function createPageTimers(alive: () => boolean, afterRender: (fn: () => void) => void) {
   const named = new Map<string, ReturnType<typeof setTimeout>>()
-  const loose = new Set<ReturnType<typeof setTimeout>>()
+  const loose = createTimers()
   // The newest run of each named look-up; an older run stops at its next look.
   const lookUps = new Map<string, number>()
   let lookUpRuns = 0
@@ -34,18 +35,13 @@ export function createPageTimers(alive: () => boolean, afterRender: (fn: () => v
     isPending: (name: string) => named.has(name),
     /** A timer that no later call cancels; still cleared by `clearAll`. */
     after(ms: number, fn: () => void) {
-      if (!alive()) return
-      const id = setTimeout(() => {
-        loose.delete(id)
-        if (alive()) fn()
-      }, ms)
-      loose.add(id)
+      if (alive()) loose.later(ms, () => alive() && fn())
     },
+    /** Clears every timer and look-up: the page's end. */
     clearAll() {
       for (const id of named.values()) clearTimeout(id)
-      for (const id of loose) clearTimeout(id)
       named.clear()
-      loose.clear()
+      loose.stop()
       lookUps.clear()
     },
     /**
