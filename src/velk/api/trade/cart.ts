@@ -14,6 +14,8 @@ export interface CartLine {
   selected: boolean
   spu?: { id: number; name: string; picUrl: string; categoryId: number }
   sku: CartSku
+  /** A picture fallback of older lines. */
+  goods?: { image?: string }
 }
 
 export const cartApi = {
