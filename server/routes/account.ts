@@ -118,7 +118,6 @@ export function profileChanges(input: Record<string, unknown>): { changes: Profi
 
 // Which sharer each member is bound to (first binding only).
 const brokerage = defineState(() => new Map<number, number>())
-const wallets = defineState(() => new Map<number, number>())
 
 const SOCIAL_TYPES: Record<number, keyof User['social']> = { 31: 'wechat', 36: 'apple', 37: 'alipay' }
 
@@ -162,9 +161,8 @@ const account: RouteModule = {
       }),
     )
 
-    // The framework's member profile, wallet and mall counters.
+    // The framework's member profile and mall counters.
     app.get('/member/user/get', withUser((c, user) => ok(c, memberProfileOf(user))))
-    app.get('/pay/wallet/get', withUser((c, user) => ok(c, { balance: wallets.get().get(user.id) ?? 0 })))
     app.get(
       '/trade/order/get-count',
       withUser((c) =>

@@ -18,6 +18,7 @@ import comments from './comments'
 import rewards from './rewards'
 import memberGoods from './memberGoods'
 import promotion from './promotion'
+import wallet from './wallet'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards, memberGoods, promotion]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards, memberGoods, promotion, wallet]

@@ -148,8 +148,6 @@ async function serverRoutes(): Promise<Array<{ method: string; path: RegExp }>> 
 
 const NOT_SERVED_YET = [
   // Mall wrappers of the pages still to come: recharges, after-sales, group buys, distribution.
-  'GET /pay/wallet-recharge-package/list',
-  'GET /pay/wallet-recharge/page',
   'POST /pay/wallet-recharge/create',
   'GET /trade/after-sale/page',
   'GET /trade/after-sale/get',

@@ -113,9 +113,12 @@ export const useUserStore = defineStore('user', {
       return answer
     },
 
-    async getWallet(): Promise<void> {
+    /** Reads the mall wallet; false when it could not be read (the last one read stays). */
+    async getWallet(): Promise<boolean> {
       const res = await memberApi.getPayWallet()
-      if (isOk(res) && res.data && typeof res.data === 'object') this.userWallet = res.data
+      if (!isOk(res) || !res.data || typeof res.data !== 'object') return false
+      this.userWallet = res.data
+      return true
     },
 
     getNumData(): void {

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { WALLET_ERRORS, balanceOf, creditRecharge, openRecharge, quoteRecharge } from '../lib/wallet'
+import { startTestApp, type TestApp } from './testApp'
+
+let server: TestApp
+let token: string
+
+beforeAll(async () => {
+  server = await startTestApp()
+})
+
+beforeEach(async () => {
+  await server.reset()
+  token = await server.tokenOf(1001)
+})
+
+const get = (path: string, as = token) => server.call(`/app-api${path}`, { method: 'GET', token: as })
+
+describe('wallet', () => {
+  it('answers the balance in fen, the packages with their bonus, and the paid recharges newest first', async () => {
+    expect((await get('/pay/wallet/get')).data).toEqual({ balance: 11500 })
+    expect((await get('/pay/wallet/get', await server.tokenOf(1002))).data).toEqual({ balance: 0 })
+    expect((await get('/pay/wallet/get', '')).code).toBe(401)
+    const packages = (await get('/pay/wallet-recharge-package/list')).data
+    expect(packages[1]).toEqual({ id: 2, name: '充值30元', payPrice: 3000, bonusPrice: 300 })
+    const log = (await get('/pay/wallet-recharge/page?pageNo=1&pageSize=5')).data
+    expect(log.total).toBe(2)
+    expect(log.list.map((r: { payPrice: number; refundStatus: number }) => [r.payPrice, r.refundStatus])).toEqual([
+      [3000, 10],
+      [10000, 0],
+    ])
+    expect(log.list[0]).toMatchObject({ bonusPrice: 300, payChannelName: '支付宝', payOrderChannelOrderNo: expect.any(String), payTime: expect.any(Number) })
+  })
+
+  it.each([
+    [{ packageId: 2, payPrice: 3000 }, { packageId: 2, payPrice: 3000, bonusPrice: 300 }],
+    [{ packageId: '2', payPrice: 3000 }, { packageId: 2, payPrice: 3000, bonusPrice: 300 }],
+    [{ payPrice: 1999 }, { packageId: null, payPrice: 1999, bonusPrice: 0 }],
+    [{ payPrice: 1 }, { packageId: null, payPrice: 1, bonusPrice: 0 }],
+    [{ payPrice: 5_000_000 }, { packageId: null, payPrice: 5_000_000, bonusPrice: 0 }],
+    [{ packageId: null, payPrice: 3000 }, { packageId: null, payPrice: 3000, bonusPrice: 0 }],
+  ])('prices %j as %j', (input, quote) => {
+    expect(quoteRecharge(input)).toEqual(quote)
+  })
+
+  it.each([
+    [{ packageId: 2, payPrice: 1 }, WALLET_ERRORS.wrongPrice],
+    [{ packageId: 2, payPrice: '3000' }, WALLET_ERRORS.wrongPrice],
+    [{ packageId: 2 }, WALLET_ERRORS.wrongPrice],
+    [{ packageId: 99, payPrice: 3000 }, WALLET_ERRORS.noPackage],
+    [{ packageId: '02', payPrice: 3000 }, WALLET_ERRORS.noPackage],
+    [{ payPrice: 0 }, WALLET_ERRORS.badAmount],
+    [{ payPrice: -100 }, WALLET_ERRORS.badAmount],
+    [{ payPrice: 19.99 }, WALLET_ERRORS.badAmount],
+    [{ payPrice: 1999.5 }, WALLET_ERRORS.badAmount],
+    [{ payPrice: 5_000_001 }, WALLET_ERRORS.badAmount],
+    [{ payPrice: '1999' }, WALLET_ERRORS.badAmount],
+    [{}, WALLET_ERRORS.badAmount],
+  ])('refuses %j', (input, refusal) => {
+    expect(quoteRecharge(input)).toEqual({ refusal })
+  })
+
+  it('credits a recharge once, its price and bonus, and only then lists it', async () => {
+    const recharge = openRecharge(1002, { packageId: 4, payPrice: 10000, bonusPrice: 1500 }, 77)
+    expect((await get('/pay/wallet-recharge/page', await server.tokenOf(1002))).data.total).toBe(0)
+    expect(creditRecharge(recharge.id, { name: '支付宝', orderNo: 'A77' })).toMatchObject({ payChannelName: '支付宝', payOrderChannelOrderNo: 'A77' })
+    expect(creditRecharge(recharge.id, { name: '支付宝', orderNo: 'A78' })).toBeNull()
+    expect(balanceOf(1002)).toBe(11500)
+    expect((await get('/pay/wallet-recharge/page', await server.tokenOf(1002))).data.list).toEqual([expect.objectContaining({ payPrice: 10000, bonusPrice: 1500, payOrderChannelOrderNo: 'A77' })])
+  })
+})
