@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findUser } from '../lib/users'
 import { movePoints, recordedPointsOf } from '../lib/points'
-import { parseLocalTime } from './memberGoods'
+import { parseZonedTime } from '../lib/promotionClock'
 import { startTestApp, type CallOptions, type TestApp } from './testApp'
 
 let server: TestApp
@@ -16,8 +16,9 @@ const call = (path: string, options?: CallOptions) => server.call(`/app-api${pat
 const get = (path: string, as = token) => call(path, { method: 'GET', token: as })
 const del = (path: string, body?: unknown, as = token) => call(path, { method: 'DELETE', body, token: as })
 
-/** Noon of 15 January 2026, local time: the seed's "now". */
-const NOON = new Date(2026, 0, 15, 12, 0, 0).getTime()
+/** Noon of 15 January 2026 in the mall's zone (UTC+8): the seed's "now". */
+const at = (text: string) => parseZonedTime(text)!
+const NOON = Date.UTC(2026, 0, 15, 4, 0, 0)
 const DAY = 24 * 3600 * 1000
 
 beforeEach(async () => {
@@ -128,8 +129,8 @@ describe('points records', () => {
     expect(await titles('createTime[0]=2026-01-12 00:00:00&createTime[1]=2026-01-15 23:59:59')).toEqual(['每日签到50', '商品评价奖励50', '每日签到100'])
     // A record at the last second of the range is inside it; one a second later is not.
     const user = findUser(1001)!
-    movePoints(user, -20, '订单积分抵扣', '', new Date(2026, 0, 15, 23, 59, 59).getTime())
-    movePoints(user, -30, '订单积分抵扣', '', new Date(2026, 0, 16, 0, 0, 0).getTime())
+    movePoints(user, -20, '订单积分抵扣', '', at('2026-01-15 23:59:59'))
+    movePoints(user, -30, '订单积分抵扣', '', at('2026-01-16 00:00:00'))
     expect(await titles(day('2026-01-15'))).toEqual(['订单积分抵扣-20', '每日签到50'])
   })
 
@@ -161,8 +162,11 @@ describe('points records', () => {
     expect(recordedPointsOf(1001)).toBe(user.point)
   })
 
-  it('reads local times exactly', () => {
-    expect(parseLocalTime('2026-01-15 23:59:59')).toBe(new Date(2026, 0, 15, 23, 59, 59).getTime())
-    for (const bad of ['2026-1-15 00:00:00', '2026-02-29 00:00:00', '2026-01-15T00:00:00', '2026-01-15 24:00:00', '']) expect(parseLocalTime(bad), bad).toBeNull()
+  it('reads wall-clock times of the mall\'s zone exactly', () => {
+    expect(at('2026-01-15 12:00:00')).toBe(NOON)
+    expect(at('2026-01-15 00:00:00')).toBe(Date.UTC(2026, 0, 14, 16, 0, 0))
+    expect(parseZonedTime('2026-07-01 12:00:00', 'Europe/Berlin')).toBe(Date.UTC(2026, 6, 1, 10, 0, 0))
+    expect(parseZonedTime('2026-01-01 12:00:00', 'Europe/Berlin')).toBe(Date.UTC(2026, 0, 1, 11, 0, 0))
+    for (const bad of ['2026-1-15 00:00:00', '2026-02-29 00:00:00', '2026-01-15T00:00:00', '2026-01-15 24:00:00', '']) expect(parseZonedTime(bad), bad).toBeNull()
   })
 })

@@ -8,6 +8,7 @@ import { withUser } from '../lib/auth'
 import { goodsCategories } from '../lib/goodsCategories'
 import { clearVisits, removeFavorite, removeVisits, rowViews, type GoodsListRefusal } from '../lib/goodsLists'
 import { pointRecordsOf, type PointQuery } from '../lib/points'
+import { parseZonedTime } from '../lib/promotionClock'
 
 const refuse = (c: Context, refusal: GoodsListRefusal | { code: number; msg: string }) => fail(c, refusal.code, refusal.msg)
 
@@ -26,23 +27,11 @@ function idList(value: unknown): number[] | null {
   return ids.every((id): id is number => id !== null) ? ids : null
 }
 
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-/** "YYYY-MM-DD hh:MM:ss" in the server's local time, in ms; null for anything else. */
-export function parseLocalTime(text: string): number | null {
-  const m = TIME.exec(text)
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  const exact = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi && date.getSeconds() === s
-  return exact ? date.getTime() : null
-}
-
 /** The query of the points records: `addStatus` "true", "false" or none; the two bounds, both inclusive to the second. */
 export function pointQueryOf(input: Record<string, string | undefined>): PointQuery | null {
   const status = input.addStatus
   if (status !== undefined && status !== 'true' && status !== 'false') return null
-  const bound = (text: string | undefined) => (text === undefined || text === '' ? null : parseLocalTime(text))
+  const bound = (text: string | undefined) => (text === undefined || text === '' ? null : parseZonedTime(text))
   const from = bound(input['createTime[0]'])
   const to = bound(input['createTime[1]'])
   return { gains: status === undefined ? null : status === 'true', from, to: to === null ? null : to + 999 }
