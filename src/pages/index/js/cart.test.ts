@@ -45,7 +45,9 @@ function fakeCart(lines: CartLine[]) {
       if (hold) await new Promise<void>((go) => answers.push(go))
       if (refuse.update) return false
       server = server.map((l) => (l.id === goods.goods_id ? { ...l, count: goods.goods_num } : l))
-      return store.getList()
+      // Like the store: the change was taken even when the reload after it fails.
+      await store.getList()
+      return true
     },
     async delete(ids: number | number[]) {
       calls.push(['delete', ids])
@@ -87,9 +89,16 @@ describe('delivery conflict', () => {
     ['a goods without types and another', [[], [1, 2]], true],
     ['another and a goods without types', [[1, 2], []], true],
     ['types that are absent', [undefined, [1]], true],
+    ['two goods without types', [undefined, []], true],
+    ['the same types three times', [[1], [1], [1]], false],
+    ['a conflict only between the last two', [[1, 2], [1], [2]], true],
     ['nothing', [], false],
   ])('%s', (_, types, conflict) => {
     expect(hasDeliveryConflict((types as Array<number[] | undefined>).map((deliveryTypes) => ({ deliveryTypes })))).toBe(conflict)
+  })
+
+  it('a record that is no record has no types', () => {
+    expect(hasDeliveryConflict([null, { deliveryTypes: [1] }])).toBe(true)
   })
 })
 
@@ -141,19 +150,50 @@ describe('cart page', () => {
     expect(page.state.counts['1']).toBe(3)
   })
 
-  it('the count last sent is not sent again while it is on its way; changes meanwhile go after it, the newest only', async () => {
+  it('changes while a count is on its way go after it, the newest only; one the server holds by then is not sent', async () => {
     const { page, cart } = harness([line(1, 101, 1)])
     await page.show()
     cart.holdAnswers(true)
-    const first = page.changeCount(cart.store.list[0], 2)
+    void page.changeCount(cart.store.list[0], 2)
     void page.changeCount(cart.store.list[0], 3)
     void page.changeCount(cart.store.list[0], 4)
     expect(page.state.counts['1']).toBe(4)
     await cart.release()
+    expect(page.state.counts['1']).toBe(4)
     await cart.release()
-    await first
+    await cart.release()
     expect(cart.calls.map(([, body]) => (body as { goods_num: number }).goods_num)).toEqual([2, 4])
     expect([cart.store.list[0].count, page.state.counts['1']]).toEqual([4, 4])
+
+    void page.changeCount(cart.store.list[0], 5)
+    void page.changeCount(cart.store.list[0], 4)
+    await cart.release()
+    await cart.release()
+    expect(cart.calls.map(([, body]) => (body as { goods_num: number }).goods_num)).toEqual([2, 4, 5, 4])
+  })
+
+  it('a count the server took is not sent again until the list is loaded', async () => {
+    const { page, cart } = harness([line(1, 101, 1)])
+    await page.show()
+    cart.refuse.list = true
+    await page.changeCount(cart.store.list[0], 2)
+    await page.changeCount(cart.store.list[0], 2)
+    expect(cart.calls).toEqual([['update', { goods_id: 1, goods_num: 2 }]])
+    cart.refuse.list = false
+    await page.show()
+    await page.changeCount(cart.store.list[0], 2)
+    expect(cart.calls).toHaveLength(2)
+  })
+
+  it('a refused change goes back to the count while another change meanwhile is dropped', async () => {
+    const { page, cart } = harness([line(1, 101, 1)])
+    await page.show()
+    cart.holdAnswers(true)
+    cart.refuse.update = true
+    void page.changeCount(cart.store.list[0], 2)
+    void page.changeCount(cart.store.list[0], 3)
+    await cart.release()
+    expect([cart.calls.length, page.state.counts['1']]).toEqual([1, 1])
   })
 
   it('a count of 0 deletes the line at once; a refused delete puts the count back', async () => {
@@ -169,6 +209,26 @@ describe('cart page', () => {
       ['delete', 1],
     ])
     expect(cart.store.list.map((l) => l.id)).toEqual([2])
+  })
+
+  it('edit mode is off at first and toggled by "编辑" / "取消"', () => {
+    const { page } = harness([line(1, 101)])
+    expect(page.state.editMode).toBe(false)
+    page.toggleEdit()
+    expect(page.state.editMode).toBe(true)
+    page.toggleEdit()
+    expect(page.state.editMode).toBe(false)
+  })
+
+  it('the loading line shows while the first read comes only when there is nothing to show', async () => {
+    const { page, cart } = harness([line(1, 101)])
+    const showing = page.show()
+    expect(page.state.read).toBe('loading')
+    await showing
+    const again = page.show()
+    expect(page.state.read).toBe('ready')
+    await again
+    expect(cart.store.list).toHaveLength(1)
   })
 
   it('"删除" sends the selected lines; with nothing selected it sends nothing', async () => {
@@ -195,6 +255,8 @@ describe('cart page', () => {
       ['selectSingle', 1],
     ])
     expect([page.isSelected(cart.store.list[0]), page.isSelected(cart.store.list[1]), page.selectedCount()]).toEqual([true, false, 1])
+    await page.selectLine(cart.store.list[1])
+    expect([page.isSelected(cart.store.list[0]), page.isSelected(cart.store.list[1]), page.selectedCount()]).toEqual([true, true, 2])
   })
 
   it('checkout: the selected lines in list order, their goods asked with repeats, then the confirmation with {items}', async () => {
@@ -217,6 +279,7 @@ describe('cart page', () => {
     ['nothing selected', [line(1, 101, 1, false)], undefined, '请先选择商品', 0],
     ['no goods found', [line(1, 101)], { code: 0, msg: '', data: [] }, '未找到商品信息', 1],
     ['the goods not read', [line(1, 101)], false, '未找到商品信息', 1],
+    ['a refused read', [line(1, 101)], { code: 1, msg: '', data: [{ id: 101, deliveryTypes: [1] }] }, '未找到商品信息', 1],
     ['a delivery conflict', [line(1, 101), line(2, 102)], { code: 0, msg: '', data: [{ id: 101, deliveryTypes: [1] }, { id: 102, deliveryTypes: [2] }] }, '选中商品支持的配送方式冲突，不允许提交', 1],
   ])('checkout stops at %s with its toast and opens nothing', async (_, lines, spus, text, asked) => {
     const { page, toast, push, getSpuListByIds } = harness(lines, spus)
@@ -232,12 +295,25 @@ describe('cart page', () => {
     expect(getSpuListByIds).toHaveBeenCalledTimes(1)
   })
 
-  it('the number boxes follow each load of the list', async () => {
+  it('the number boxes follow each load of the list, and no longer once the page has gone', async () => {
     const { page, cart } = harness([line(1, 101, 2)])
     await page.show()
     page.state.counts['1'] = 9
     cart.store.list = [{ ...cart.store.list[0], count: 4 }]
     await nextTick()
     expect(page.state.counts['1']).toBe(4)
+    page.dispose()
+    cart.store.list = [{ ...cart.store.list[0], count: 5 }]
+    await nextTick()
+    expect(page.state.counts['1']).toBe(4)
+  })
+
+  it('the goods are looked up under the page\'s loading indicator', async () => {
+    const cart = fakeCart([line(1, 101)])
+    const loading = { show: vi.fn(), hide: vi.fn() }
+    const page = createCartPage({ cart: cart.store as unknown as CartStoreLike, isLoggedIn: () => true, getSpuListByIds: async () => false, toast: vi.fn(), push: vi.fn(), loading })
+    await page.show()
+    await page.checkout()
+    expect([loading.show.mock.calls, loading.hide.mock.calls.length]).toEqual([[['加载中']], 1])
   })
 })

@@ -47,14 +47,9 @@ export interface CheckoutItem {
  * j's. Pairwise, so {1, 2}, {2} and {1} conflict; one goods never does; a goods without delivery
  * types conflicts with every other.
  */
-export function hasDeliveryConflict(records: ReadonlyArray<{ deliveryTypes?: readonly number[] | null }>): boolean {
-  const types = records.map((r) => (Array.isArray(r?.deliveryTypes) ? r.deliveryTypes : []))
-  for (let i = 0; i < types.length; i++) {
-    for (let j = i + 1; j < types.length; j++) {
-      if (!types[i].some((t) => types[j].includes(t))) return true
-    }
-  }
-  return false
+export function hasDeliveryConflict(records: ReadonlyArray<{ deliveryTypes?: readonly number[] | null } | null>): boolean {
+  const types = records.map((r) => (r && Array.isArray(r.deliveryTypes) ? r.deliveryTypes : []))
+  return types.some((first, i) => types.slice(i + 1).some((later) => !first.some((t) => later.includes(t))))
 }
 
 const sameId = (a: Id, b: Id) => String(a) === String(b)
@@ -91,21 +86,22 @@ export function createCartPage(deps: CartPageDeps) {
   followList()
   const stopWatch = watch(() => cart.list, followList)
 
-  async function send(id: string, count: number): Promise<void> {
+  async function send(line: CartLine, count: number): Promise<void> {
+    const id = String(line.id)
     if (lastSent.get(id) === count) return
     lastSent.set(id, count)
     sending.add(id)
-    const took = await cart.update({ goods_id: cart.list.find((l) => String(l.id) === id)?.id ?? id, goods_num: count })
+    const took = await cart.update({ goods_id: line.id, goods_num: count })
     sending.delete(id)
+    const next = pending.get(id)
+    pending.delete(id)
     if (!took) {
       lastSent.delete(id)
-      pending.delete(id)
       state.counts[id] = storeCount(id)
       return
     }
-    const next = pending.get(id)
-    pending.delete(id)
-    if (next !== undefined) await send(id, next)
+    // A count asked meanwhile goes after it, unless the server already holds it.
+    if (next !== undefined && next !== storeCount(id)) await send(line, next)
   }
 
   return {
@@ -136,7 +132,7 @@ export function createCartPage(deps: CartPageDeps) {
         pending.set(id, count)
         return
       }
-      await send(id, count)
+      await send(line, count)
     },
     /** "删除": the selected lines at once; nothing selected sends nothing. */
     remove: () =>

@@ -10,13 +10,13 @@ const packages: RechargePackage[] = [
   { id: 3, payPrice: 1999, bonusPrice: 100 },
 ]
 
-function harness({ created = { code: 0, msg: '', data: { payOrderId: 88 } } as unknown, wallet = true } = {}) {
+function harness({ created = { code: 0, msg: '', data: { payOrderId: 88 } } as unknown, wallet = true as boolean | Promise<boolean>, listed = { code: 0, msg: '', data: packages } as unknown } = {}) {
   const createWalletRecharge = vi.fn(async () => created as never)
   const toast = vi.fn()
   const push = vi.fn()
-  const readWallet = vi.fn(async () => wallet)
+  const readWallet = vi.fn(() => Promise.resolve(wallet))
   const page = createRechargePage({
-    getWalletRechargePackageList: async () => ({ code: 0, msg: '', data: packages }),
+    getWalletRechargePackageList: async () => listed as never,
     createWalletRecharge,
     readWallet,
     toast,
@@ -44,8 +44,9 @@ describe('amount to fen', () => {
     ['.', null],
     ['1,5', null],
     ['99999999999999999', null],
+    [null, null],
   ])('%j gives %j', (text, fen) => {
-    expect(yuanToFen(text)).toBe(fen)
+    expect(yuanToFen(text as string)).toBe(fen)
   })
 })
 
@@ -63,6 +64,18 @@ describe('package matching', () => {
 })
 
 describe('recharge page', () => {
+  it('starts with an empty amount and the server\'s packages; a refused or failed list leaves no package', async () => {
+    const { page } = harness()
+    expect(page.state.recharge_money).toBe('')
+    await page.load()
+    expect(page.state.packageList).toEqual(packages)
+    for (const listed of [{ code: 1, msg: '', data: packages }, false, { code: 0, msg: '', data: null }]) {
+      const refused = harness({ listed })
+      await refused.page.load()
+      expect(refused.page.state.packageList).toEqual([])
+    }
+  })
+
   it('a tapped package sends its id and exactly its own price, and opens the pay page with the pay order and "recharge"', async () => {
     const { page, createWalletRecharge, push } = harness()
     await page.load()
@@ -94,8 +107,9 @@ describe('recharge page', () => {
   })
 
   it.each([
-    ['a refusal', { code: 1007002001, msg: '充值金额不正确', data: null }],
+    ['a refusal', { code: 1007002001, msg: '充值金额不正确', data: { payOrderId: 5 } }],
     ['no answer', false],
+    ['an answer without a pay order', { code: 0, msg: '', data: {} }],
   ])('%s stays on the page', async (_, created) => {
     const { page, push } = harness({ created })
     page.state.recharge_money = '20'
@@ -111,8 +125,12 @@ describe('recharge page', () => {
   })
 
   it('reads the wallet on every show; a failed read is not a balance', async () => {
-    const ok = harness()
-    await ok.page.show()
+    let answer: (took: boolean) => void = () => {}
+    const ok = harness({ wallet: new Promise<boolean>((resolve) => (answer = resolve)) })
+    const showing = ok.page.show()
+    expect(ok.page.state.wallet).toBe('loading')
+    answer(true)
+    await showing
     await ok.page.show()
     expect([ok.readWallet.mock.calls.length, ok.page.state.wallet]).toEqual([2, 'ready'])
     const failed = harness({ wallet: false })

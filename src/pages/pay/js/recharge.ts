@@ -17,9 +17,9 @@ const YUAN = /^(\d*)(?:\.(\d{0,2}))?$/
  * too large to count exactly.
  */
 export function yuanToFen(text: string): number | null {
-  const m = YUAN.exec(String(text ?? '').trim())
+  const m = YUAN.exec(String(text).trim())
   if (!m || (m[1] === '' && !m[2])) return null
-  const fen = Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
   return Number.isSafeInteger(fen) ? fen : null
 }
 
