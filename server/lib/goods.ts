@@ -1,5 +1,6 @@
-// Products of the sample server: a few mall goods (prices in fen) and the star tickets
-// (`productType` 1, prices in star beans). Pictures are relative to the media base.
+// Products of the sample server: a few mall goods (prices in fen, each with the delivery types
+// it allows) and the star tickets (`productType` 1, prices in star beans). Pictures are addresses
+// on the server's own origin.
 import { ACTIVITY_GOODS } from '../fixtures/activityGoods'
 import { defineState } from './state'
 
@@ -23,15 +24,22 @@ export interface Spu {
   price: number
   marketPrice: number
   salesCount: number
+  /** Delivery types the goods allow: 1 express, 2 pick-up at a store. */
+  deliveryTypes: number[]
   skus: Sku[]
 }
 
-function spu(id: number, name: string, fields: Partial<Spu>, skus: Array<[number, number, string]>): Spu {
-  const list = skus.map(([skuId, price, value], i) => ({
+export const DELIVERY = { express: 1, pickUp: 2 } as const
+
+/** A sku row: id, price, property value, and its stock (100 less 10 per earlier sku by default). */
+type SkuRow = [number, number, string, number?]
+
+function spu(id: number, name: string, fields: Partial<Spu>, skus: SkuRow[]): Spu {
+  const list = skus.map(([skuId, price, value, stock], i) => ({
     id: skuId,
     spuId: id,
     price,
-    stock: 100 - i * 10,
+    stock: stock ?? 100 - i * 10,
     properties: value ? [{ propertyName: '规格', valueName: value }] : [],
   }))
   return {
@@ -39,12 +47,13 @@ function spu(id: number, name: string, fields: Partial<Spu>, skus: Array<[number
     name,
     introduction: '',
     description: '',
-    picUrl: `/posters/goods-${id}.jpg`,
+    picUrl: `/media/goods/${id}.png`,
     categoryId: 1,
     productType: 0,
     price: Math.min(...list.map((s) => s.price)),
     marketPrice: Math.max(...list.map((s) => s.price)),
     salesCount: 0,
+    deliveryTypes: [DELIVERY.express, DELIVERY.pickUp],
     skus: list,
     ...fields,
   }
@@ -53,7 +62,10 @@ function spu(id: number, name: string, fields: Partial<Spu>, skus: Array<[number
 function seed(): Spu[] {
   return [
     spu(101, '短剧周边帆布袋', { introduction: '原创插画', categoryId: 1 }, [[1011, 3900, '米白'], [1012, 3900, '黑色']]),
-    spu(102, '追剧零食礼盒', { introduction: '一盒六种口味', categoryId: 2 }, [[1021, 5990, '标准装']]),
+    spu(102, '追剧零食礼盒', { introduction: '一盒六种口味', categoryId: 2, deliveryTypes: [DELIVERY.express] }, [[1021, 5990, '标准装']]),
+    // Handed over at the stores only.
+    spu(103, '剧场限定海报', { introduction: '门店自提', categoryId: 1, deliveryTypes: [DELIVERY.pickUp] }, [[1031, 1990, '60×90cm', 50]]),
+    spu(104, '主演签名徽章', { introduction: '限量发售', categoryId: 1 }, [[1041, 2500, '金色', 0]]),
     ...ACTIVITY_GOODS.map(([id, name, introduction, categoryId, skus]) => spu(id, name, { introduction, categoryId, picUrl: `/media/goods/${id}.png` }, skus)),
     // A ticket's picture is used as the server gives it: an address on the server's own origin.
     spu(201, '星光剧场观影票', { productType: 1, introduction: '线下剧场单人票', categoryId: 9, picUrl: '/media/tickets/201.png' }, [[2011, 120, '']]),

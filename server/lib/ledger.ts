@@ -1,15 +1,20 @@
 // The money ledger: pay orders priced by the server, their status and expiry, what a paid order
-// gives (star beans or VIP days), bean unlocks of episodes and dramas, and Apple transactions,
-// each credited at most once. Bean balances move only through lib/stars.ts, never below zero.
+// gives (star beans, VIP days, or the payment of a mall pay order), bean unlocks of episodes and
+// dramas, and Apple transactions, each credited at most once. Bean balances move only through
+// lib/stars.ts, never below zero.
 import { createHmac, randomBytes } from 'node:crypto'
 import { allDramas, findEpisode, playableDrama, type DramaFixture, type EpisodeFixture } from './catalogue'
+import { markPayOrderPaid, payOrderOf, unpayable, PAY_ORDER_ERRORS, type PayOrderRefusal } from './payOrders'
 import { defineState } from './state'
 import { addStars, spendStars } from './stars'
 import { unlockDrama, unlockEpisode, isUnlocked } from './unlocks'
 import type { User } from './users'
 
-/** Order types, fixed with the app. */
-export const ORDER_TYPE = { vip: 1, recharge: 2, episode: 3, drama: 4 } as const
+/** Order types, fixed with the app; `mall` pays a mall pay order, whose id is the `no`. */
+export const ORDER_TYPE = { vip: 1, recharge: 2, episode: 3, drama: 4, mall: 5 } as const
+
+/** The channel names a mall pay order records. */
+const CHANNEL_NAMES: Partial<Record<Channel, string>> = { alipay: '支付宝', wechat: '微信支付', mock: '模拟支付' }
 
 /** Pay-way codes, fixed with the app; "apple" and "apple_pay" both mean Apple in-app purchase. */
 export const PAY_WAY = { alipay: 1, wechat: 2, apple: 3, apple_pay: 4, star: 10, mock: 99 } as const
@@ -154,11 +159,13 @@ export function findOrder(orderNo: string, now = Date.now()): PayOrder | undefin
   return order ? refreshed(order, now) : undefined
 }
 
-/** What a paid order gives: beans for a recharge, VIP days for a plan. */
+/** What a paid order gives: beans for a recharge, VIP days for a plan, the payment of a mall pay order. */
 function fulfil(order: PayOrder, user: User, packages: StarPackageRow[], now: number): void {
   order.status = PAY_STATUS.paid
   order.paidAt = now
-  if (order.orderType === ORDER_TYPE.recharge) {
+  if (order.orderType === ORDER_TYPE.mall) {
+    markPayOrderPaid(Number(order.no), { code: order.channel, name: CHANNEL_NAMES[order.channel] ?? '' }, now)
+  } else if (order.orderType === ORDER_TYPE.recharge) {
     const pkg = packages.find((p) => p.no === order.no)
     if (pkg) addStars(user, pkg.point, '星豆充值', `充值${pkg.point}星豆`)
   } else if (order.orderType === ORDER_TYPE.vip) {
@@ -220,15 +227,22 @@ export function createOrder(
   const now = options.now ?? Date.now()
   const orderType = Number(input.orderType)
   const channel = channelOf(input.payWay)
-  if (orderType !== ORDER_TYPE.vip && orderType !== ORDER_TYPE.recharge) return { refusal: PAY_ERRORS.badOrderType }
+  if (orderType !== ORDER_TYPE.vip && orderType !== ORDER_TYPE.recharge && orderType !== ORDER_TYPE.mall) return { refusal: PAY_ERRORS.badOrderType }
   if (!channel || (channel === 'mock' && !options.mockAllowed)) return { refusal: PAY_ERRORS.badPayWay }
-  // Beans do not buy beans.
+  // Beans do not buy beans, nor mall goods; mall pay orders are paid with money channels only.
   if (channel === 'star' && orderType === ORDER_TYPE.recharge) return { refusal: PAY_ERRORS.badPayWay }
+  if (orderType === ORDER_TYPE.mall && (channel === 'star' || channel === 'apple')) return { refusal: PAY_ERRORS.badPayWay }
 
   let amountFen: number
   let beans = 0
   let subject: string
-  if (orderType === ORDER_TYPE.recharge) {
+  if (orderType === ORDER_TYPE.mall) {
+    const mallOrder = payOrderOf(user.id, /^\d{1,15}$/.test(input.no) ? Number(input.no) : null, now)
+    const refusal = unpayable(mallOrder, now)
+    if (refusal || !mallOrder) return { refusal: mallRefusal(refusal) }
+    amountFen = mallOrder.price
+    subject = mallOrder.subject
+  } else if (orderType === ORDER_TYPE.recharge) {
     const pkg = options.packages.find((p) => p.no === input.no)
     if (!pkg) return { refusal: PAY_ERRORS.badItem }
     amountFen = Math.round(pkg.amount * 100)
@@ -290,8 +304,23 @@ export function confirmByChannel(
     order.status = PAY_STATUS.failed
     return { order }
   }
+  if (order.orderType === ORDER_TYPE.mall) {
+    // The mall pay order was paid through another attempt meanwhile, or has closed: this payment is refused.
+    const refusal = unpayable(payOrderOf(order.userId, Number(order.no), now), now)
+    if (refusal) {
+      order.status = PAY_STATUS.closed
+      return { refusal: mallRefusal(refusal) }
+    }
+  }
   fulfil(order, user, options.packages, now)
   return { order }
+}
+
+/** A mall pay order's refusal in the ledger's terms. */
+function mallRefusal(refusal: PayOrderRefusal | null): Refusal {
+  if (refusal === PAY_ORDER_ERRORS.paid) return PAY_ERRORS.orderPaid
+  if (refusal === PAY_ORDER_ERRORS.closed) return PAY_ERRORS.orderClosed
+  return PAY_ERRORS.orderNotFound
 }
 
 // Apple receipts: "<base64url of the JSON fields>.<hmac>", issued by the in-app purchase stand-in's provider.

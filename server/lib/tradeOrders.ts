@@ -38,19 +38,28 @@ function newVerifyCode(): string {
   }
 }
 
-export function addOrder(fields: Omit<TradeOrder, 'id' | 'no' | 'createTime' | 'pickupVerifyQRCode' | 'items'> & { items: Array<Omit<TradeOrderItem, 'id'>> }, now = Date.now()): TradeOrder {
+/** New order fields: all but what the store gives (id, number, time, verification code, item ids). */
+export type NewOrder<T extends TradeOrder> = Omit<T, 'id' | 'no' | 'createTime' | 'pickupVerifyQRCode' | 'items'> & { items: Array<Omit<T['items'][number], 'id'>> }
+
+/** Adds an order; the mall's orders (`T`) carry fields of their own beside the common ones. */
+export function addOrder<T extends TradeOrder = TradeOrder>(fields: NewOrder<T>, now = Date.now()): T {
   const state = orders.get()
   const id = state.nextId++
-  const order: TradeOrder = {
+  const order = {
     ...fields,
     id,
     no: `T${now}${id}`,
     createTime: now,
     pickupVerifyQRCode: newVerifyCode(),
     items: fields.items.map((item, i) => ({ ...item, id: id * 10 + i })),
-  }
+  } as unknown as T
   state.list.push(order)
   return order
+}
+
+/** Every order of every user, oldest first. */
+export function allOrders(): readonly TradeOrder[] {
+  return orders.get().list
 }
 
 /** A user's orders of one product type, newest first. */

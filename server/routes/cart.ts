@@ -3,28 +3,12 @@ import type { RouteModule } from './types'
 import { fail, ok } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
 import { withUser } from '../lib/auth'
-import { defineState } from '../lib/state'
 import { findSku } from '../lib/goods'
+import { dropCartLines, linesOf, nextLineId, type CartLine as Line } from '../lib/cart'
 
 export const CartError = { badSku: 1008001001, badCount: 1008001002, noLine: 1008001003, outOfStock: 1008001004 } as const
 
 export const MAX_LINE_COUNT = 999
-
-interface Line {
-  id: number
-  skuId: number
-  count: number
-  selected: boolean
-}
-
-const carts = defineState(() => ({ byUser: new Map<number, Line[]>(), nextId: 1 }))
-
-function linesOf(userId: number): Line[] {
-  const state = carts.get()
-  let lines = state.byUser.get(userId)
-  if (!lines) state.byUser.set(userId, (lines = []))
-  return lines
-}
 
 function view(line: Line) {
   const found = findSku(line.skuId)
@@ -68,7 +52,7 @@ const cart: RouteModule = {
         const total = (line?.count ?? 0) + count
         if (total > Math.min(found.sku.stock, MAX_LINE_COUNT)) return fail(c, CartError.outOfStock, '库存不足')
         if (line) line.count = total
-        else lines.push({ id: carts.get().nextId++, skuId: found.sku.id, count, selected: true })
+        else lines.push({ id: nextLineId(), skuId: found.sku.id, count, selected: true })
         return ok(c, true)
       }),
     )
@@ -103,8 +87,7 @@ const cart: RouteModule = {
       withUser((c, user) => {
         const ids = idList(c.req.query('ids'))
         if (!ids) return fail(c, CartError.noLine, '请选择商品')
-        const state = carts.get()
-        state.byUser.set(user.id, linesOf(user.id).filter((l) => !ids.includes(l.id)))
+        dropCartLines(user.id, ids)
         return ok(c, true)
       }),
     )

@@ -19,6 +19,8 @@ import rewards from './rewards'
 import memberGoods from './memberGoods'
 import promotion from './promotion'
 import wallet from './wallet'
+import address from './address'
+import mall from './mall'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards, memberGoods, promotion, wallet]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards, memberGoods, promotion, wallet, address, mall]

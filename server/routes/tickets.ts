@@ -1,5 +1,6 @@
 // Star tickets: ticket products bought with star beans, held as orders with a verification
-// code, which only staff accounts can read and mark used.
+// code, which only staff accounts can read and mark used. The same calls serve the mall's
+// orders: the order page with a product type of 0, and the staff's check of a pick-up code.
 import type { RouteModule } from './types'
 import { fail, ok, pageOf } from '../lib/envelope'
 import { readInput, toInt, toText } from '../lib/input'
@@ -8,6 +9,8 @@ import { allSpus, findSpu, type Spu } from '../lib/goods'
 import { findGoods, goodsQueryOf } from '../lib/goodsCategories'
 import { checkTicket, redeemTicket, ticketForStaff, TICKET_ERRORS, TICKET_TYPE } from '../lib/tickets'
 import { orderView, ordersOf } from '../lib/tradeOrders'
+import { MALL_PRODUCT_TYPE, mallOrderByVerifyCode, mallOrderView, pickUpMallOrder, ORDER_ERRORS } from '../lib/mallOrders'
+import { mallOrderPage } from './mall'
 
 function spuView(spu: Spu) {
   return { ...spu, skus: spu.skus.map((s) => ({ ...s })) }
@@ -44,9 +47,11 @@ const tickets: RouteModule = {
     )
 
     // The user's star tickets; asked with `id`, the one ticket of that id, refused when it is not theirs.
+    // With a product type of 0, the user's mall orders.
     app.get(
       '/trade/order/page',
       withUser((c, user) => {
+        if (toInt(c.req.query('productType')) === MALL_PRODUCT_TYPE) return mallOrderPage(c, user.id)
         const id = toInt(c.req.query('id'))
         const status = toInt(c.req.query('status'))
         const mine = ordersOf(user.id, TICKET_TYPE).filter((o) => (id === null || o.id === id) && (status === null || o.status === status))
@@ -58,7 +63,10 @@ const tickets: RouteModule = {
     app.get(
       '/trade/order/getOrderByVerifyCode',
       withUser((c, user) => {
-        const found = ticketForStaff(user, verifyCodeOf(c.req.query('pickUpVerifyCode')))
+        const code = verifyCodeOf(c.req.query('pickUpVerifyCode'))
+        const mallOrder = mallOrderByVerifyCode(code)
+        if (mallOrder) return user.isStaff ? ok(c, mallOrderView(mallOrder)) : fail(c, ORDER_ERRORS.notStaff.code, ORDER_ERRORS.notStaff.msg)
+        const found = ticketForStaff(user, code)
         if ('refusal' in found) return fail(c, found.refusal.code, found.refusal.msg)
         return ok(c, { ...orderView(found.order), ...found.holder })
       }),
@@ -67,7 +75,13 @@ const tickets: RouteModule = {
     app.put(
       '/trade/order/pick-up-by-verify-code',
       withUser((c, user) => {
-        const result = checkTicket(user, verifyCodeOf(c.req.query('pickUpVerifyCode')))
+        const code = verifyCodeOf(c.req.query('pickUpVerifyCode'))
+        const mallOrder = mallOrderByVerifyCode(code)
+        if (mallOrder) {
+          const picked = pickUpMallOrder(user, mallOrder)
+          return 'refusal' in picked ? fail(c, picked.refusal.code, picked.refusal.msg) : ok(c, true)
+        }
+        const result = checkTicket(user, code)
         if ('refusal' in result) return fail(c, result.refusal.code, result.refusal.msg)
         return ok(c, true)
       }),

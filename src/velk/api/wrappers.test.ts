@@ -163,24 +163,6 @@ const NOT_SERVED_YET = [
   'GET /trade/brokerage-user/rank-page-by-user-count',
   'GET /trade/brokerage-user/rank-page-by-price',
   'GET /trade/brokerage-user/get-rank-by-price',
-  // The order road's, served with its pages.
-  'GET /member/address/list',
-  'GET /member/address/get',
-  'POST /member/address/create',
-  'PUT /member/address/update',
-  'DELETE /member/address/delete',
-  'GET /system/area/tree',
-  'GET /pay/order/get',
-  'GET /product/spu/list-by-ids',
-  'GET /trade/config/get',
-  'GET /trade/delivery/pick-up-store/get',
-  'GET /trade/delivery/pick-up-store/list',
-  'GET /trade/order/get-detail',
-  'GET /trade/order/get-express-track-list',
-  'POST /trade/order/settlement',
-  'POST /trade/order/create',
-  'DELETE /trade/order/cancel',
-  'PUT /trade/order/receive',
 ]
 
 describe('API wrappers against the sample server', () => {

@@ -1,0 +1,45 @@
+// The mall cart of each member. Member 1002 starts with two lines.
+import { defineState } from './state'
+
+export interface CartLine {
+  id: number
+  skuId: number
+  count: number
+  selected: boolean
+}
+
+function seed() {
+  return {
+    byUser: new Map<number, CartLine[]>([
+      [
+        1002,
+        [
+          { id: 1, skuId: 1011, count: 1, selected: true },
+          { id: 2, skuId: 1021, count: 2, selected: true },
+        ],
+      ],
+    ]),
+    nextId: 3,
+  }
+}
+
+const carts = defineState(seed)
+
+export function linesOf(userId: number): CartLine[] {
+  const state = carts.get()
+  let lines = state.byUser.get(userId)
+  if (!lines) state.byUser.set(userId, (lines = []))
+  return lines
+}
+
+export function nextLineId(): number {
+  return carts.get().nextId++
+}
+
+/** Removes the member's lines of these ids (an order took them). */
+export function dropCartLines(userId: number, ids: number[]): void {
+  carts.get().byUser.set(
+    userId,
+    linesOf(userId).filter((l) => !ids.includes(l.id)),
+  )
+}

@@ -1,0 +1,56 @@
+// @vitest-environment node
+// An unpaid mall order closes when its 30 minutes are up, and gives back what it took; a payment
+// that comes after that is refused.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { confirmByChannel, createOrder as prepay } from './ledger'
+import { couponById } from './coupons'
+import { findSku } from './goods'
+import { createMallOrder, mallOrderOf, mallOrderView } from './mallOrders'
+import { PAY_ORDER_TTL_MS, findPayOrder } from './payOrders'
+import { resetAll } from './state'
+import { findUser, type User } from './users'
+
+let user: User
+const T0 = Date.UTC(2025, 0, 1, 12)
+
+beforeEach(() => {
+  resetAll()
+  user = findUser(1001)!
+})
+
+function place(now = T0) {
+  const result = createMallOrder(user, { items: [{ skuId: 1011, count: 3 }], deliveryType: 1, addressId: 1, couponId: 1, pointStatus: true }, now)
+  if ('refusal' in result) throw new Error(result.refusal.msg)
+  return result
+}
+
+describe('unpaid orders close after 30 minutes', () => {
+  it('open until the last millisecond, closed at the 30th minute with stock, coupon and points back', () => {
+    const stock = findSku(1011)!.sku.stock
+    const { order, payOrder } = place()
+    expect([findSku(1011)!.sku.stock, user.point, couponById(1)!.status]).toEqual([stock - 3, 0, 2])
+    expect(mallOrderOf(user.id, order.id, T0 + PAY_ORDER_TTL_MS - 1)!.status).toBe(0)
+    const closed = mallOrderOf(user.id, order.id, T0 + PAY_ORDER_TTL_MS)!
+    expect(mallOrderView(closed)).toMatchObject({ status: 40, status_code: 'closed' })
+    expect([findSku(1011)!.sku.stock, user.point, couponById(1)!.status]).toEqual([stock, 1000, 1])
+    expect(findPayOrder(payOrder!.id, T0 + PAY_ORDER_TTL_MS)!.status).toBe(30)
+  })
+
+  it('a channel payment after the close is refused and the order stays closed', () => {
+    const { order, payOrder } = place()
+    const attempt = prepay(user, { no: String(payOrder!.id), payWay: 1, orderType: 5, playletId: '', episodeId: '', userIp: '' }, { packages: [], mockAllowed: false, now: T0 + 1000 })
+    if ('refusal' in attempt) throw new Error(attempt.refusal.msg)
+    const late = T0 + PAY_ORDER_TTL_MS + 5
+    expect(confirmByChannel(attempt.order.orderNo, findUser, { packages: [], now: late })).toMatchObject({ refusal: { code: 1018001007 } })
+    expect(mallOrderOf(user.id, order.id, late)!.status).toBe(40)
+  })
+
+  it('a payment in time makes it paid, and it no longer closes', () => {
+    const { order, payOrder } = place()
+    const attempt = prepay(user, { no: String(payOrder!.id), payWay: 1, orderType: 5, playletId: '', episodeId: '', userIp: '' }, { packages: [], mockAllowed: false, now: T0 })
+    if ('refusal' in attempt) throw new Error(attempt.refusal.msg)
+    expect(confirmByChannel(attempt.order.orderNo, findUser, { packages: [], now: T0 + 60_000 })).toHaveProperty('order')
+    const later = mallOrderOf(user.id, order.id, T0 + 2 * PAY_ORDER_TTL_MS)!
+    expect(mallOrderView(later)).toMatchObject({ status: 10, payStatus: true, payTime: T0 + 60_000, payChannelName: '支付宝' })
+  })
+})
