@@ -52,6 +52,7 @@ const samples: Record<keyof typeof routeTo, Array<[string, string]>> = {
     [routeTo.addressEdit({ data: '{"a":"&"}' }), `/pages/user/address/edit?data=${encodeURIComponent('{"a":"&"}')}`],
   ],
   grouponDetail: [[routeTo.grouponDetail({ id: 4 }), '/pages/activity/groupon/detail?id=4']],
+  pickUpStore: [[routeTo.pickUpStore(), '/pages/user/goods_details_store/index']],
   webView: [[routeTo.webView('https://x.test/p?a=1'), `/pages/public/webview?url=${encodeURIComponent('https://x.test/p?a=1')}`]],
   goodsCategory: [
     [routeTo.goodsCategory(), '/pages/index/category'],

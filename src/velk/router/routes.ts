@@ -131,6 +131,8 @@ export const routeTo = {
   /** The address form: a stored address (`id`), an imported one (`data`, JSON text) or a new one. */
   addressEdit: (q?: { id?: Id; data?: string }) => withQuery(PAGE.addressEdit, { id: q?.id, data: q?.data }),
   grouponDetail: (q: { id: Id }) => withQuery(PAGE.grouponDetail, { id: q.id }),
+  /** The pick-up stores, to choose one for an order. */
+  pickUpStore: () => PAGE.pickUpStore,
   webView: (url: string) => withQuery(PAGE.webView, { url }),
   /** The second entry of the teen password, with the first as `psd` (a key the address bar leaves out). */
   confirmTeenPassword: (psd: string) => withQuery(PAGE.confirmTeenPassword, { psd }),

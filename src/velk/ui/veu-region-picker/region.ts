@@ -1,0 +1,7 @@
+// What the region picker confirms.
+export interface RegionSelection {
+  province_name: string
+  city_name: string
+  district_name: string
+  district_id: number
+}
