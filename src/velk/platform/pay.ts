@@ -45,6 +45,8 @@ export const OrderType = Object.freeze({
   EPISODE: 3,
   /** A whole drama with star beans; `no` = drama id. */
   DRAMA: 4,
+  /** A mall pay order (goods or a balance recharge), paid with money; `no` = the pay order's id. */
+  MALL: 5,
 })
 
 /** Texts of Apple purchase failure codes for the failure dialog. */

@@ -12,10 +12,13 @@ interface FakePayment extends PaymentHandle {
   restored: number
 }
 
-function harness(options: { os?: string; statuses?: Array<number | 'fail'> } = {}) {
+type PayOrderAnswer = { code: number; msg: string; data: Record<string, unknown> | null } | false
+
+function harness(options: { os?: string; statuses?: Array<number | 'fail'>; payOrder?: PayOrderAnswer[] } = {}) {
   const payments: FakePayment[] = []
   const statuses = [...(options.statuses ?? [])]
-  const log = { toasts: [] as string[], statusReads: 0, events: 0, backs: 0, loading: [] as string[] }
+  const payOrders = [...(options.payOrder ?? [])]
+  const log = { toasts: [] as string[], statusReads: 0, events: 0, backs: 0, loading: [] as string[], redirects: [] as string[], payOrderReads: [] as string[] }
   const deps: PayPageDeps = {
     os: () => options.os ?? 'android',
     pay(order, payment, onResult) {
@@ -51,6 +54,12 @@ function harness(options: { os?: string; statuses?: Array<number | 'fail'> } = {
     hideLoading: () => log.loading.push('hide'),
     emitPaySuccess: () => (log.events += 1),
     back: () => (log.backs += 1),
+    getPayOrder: async (id) => {
+      log.payOrderReads.push(id)
+      return (payOrders.length > 1 ? payOrders.shift() : payOrders[0]) as never
+    },
+    redirect: (url) => log.redirects.push(url),
+    now: () => NOW,
   }
   const page = createPayPage(deps)
   return { page, payments, log }
@@ -61,13 +70,14 @@ const flush = async () => {
 }
 
 const recharge = { no: 'P6', orderType: '2', amount: '6' }
+const NOW = 1_700_000_000_000
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('pay page load', () => {
   it.each([
-    [{ id: '12', orderType: 'recharge' }],
+    [{ id: '', orderType: 'recharge' }],
     [{ orderType: '2', amount: '6' }],
     [{ no: 'P6', amount: '6' }],
     [{ no: 'P6', orderType: '2', amount: '' }],
@@ -236,5 +246,82 @@ describe('show after hide', () => {
     page.onShow()
     page.onShow()
     expect(payments[0].restored).toBe(restores)
+  })
+})
+
+describe('a mall pay order by its id', () => {
+  const waiting = (over: Record<string, unknown> = {}): PayOrderAnswer => ({ code: 0, msg: '', data: { id: 12, status: 0, price: 4700, merchantOrderId: 9, expireTime: NOW + 600_000, ...over } })
+
+  it('shows the server\'s price and the time left; pays it with Alipay, also on iOS, as a mall order of that id', async () => {
+    for (const os of ['android', 'ios']) {
+      const { page, payments, log } = harness({ os, payOrder: [waiting()] })
+      page.load({ id: '12' })
+      await flush()
+      expect([log.payOrderReads, page.state.contentShown, page.amountText(), countdownText(page.state.remaining), page.methodsShown(), payments.length]).toEqual([['12'], true, '47.00', '10:00', true, 0])
+      page.tapPay()
+      page.tapPay()
+      expect(payments.map((p) => [p.payment, p.order.no, p.order.orderType, p.order.payWay])).toEqual([['alipay', '12', 5, 1]])
+    }
+  })
+
+  it('the countdown never starts above 29:59, and an expired order reads 00:00', async () => {
+    const long = harness({ payOrder: [waiting({ expireTime: NOW + 3_600_000 })] })
+    long.page.load({ id: '12' })
+    const over = harness({ payOrder: [waiting({ expireTime: NOW - 5 })] })
+    over.page.load({ id: '12' })
+    await flush()
+    expect([countdownText(long.page.state.remaining), countdownText(over.page.state.remaining)]).toEqual(['29:59', '00:00'])
+  })
+
+  it.each([
+    ['success', { resultType: 'success' }, '/pages/pay/result?id=12&orderType=goods', []],
+    ['failure', { resultType: 'fail', message: '支付失败：x' }, '/pages/pay/result?id=12&orderType=goods&payState=fail', ['支付失败：x']],
+    ['refused', { resultType: 'fail' }, '/pages/pay/result?id=12&orderType=goods&payState=fail', []],
+  ] as const)('a %s result hands over to the pay result page, without a status read or popup', async (_name, result, url, toasts) => {
+    const { page, payments, log } = harness({ payOrder: [waiting()], statuses: [1] })
+    page.load({ id: '12' })
+    await flush()
+    page.tapPay()
+    payments[0].report({ ...result })
+    await flush()
+    expect([log.redirects, log.toasts, log.statusReads, page.state.popupShown, log.events]).toEqual([[url], toasts, 0, false, 0])
+  })
+
+  it('a recharge keeps its order type', async () => {
+    const { page, payments, log } = harness({ payOrder: [waiting()] })
+    page.load({ id: '12', orderType: 'recharge' })
+    await flush()
+    page.tapPay()
+    payments[0].report({ resultType: 'success' })
+    expect(log.redirects).toEqual(['/pages/pay/result?id=12&orderType=recharge'])
+  })
+
+  it.each([
+    [10, 'paid'],
+    [30, 'closed'],
+  ])('a pay order of status %i (%s) goes straight to its result, with nothing to pay', async (status) => {
+    const { page, payments, log } = harness({ payOrder: [waiting({ status })] })
+    page.load({ id: '12' })
+    await flush()
+    expect([log.redirects, page.state.contentShown, payments.length]).toEqual([['/pages/pay/result?id=12&orderType=goods'], false, 0])
+  })
+
+  it('a failed read shows the failure and reads again on a tap', async () => {
+    const { page, log } = harness({ payOrder: [false, waiting()] })
+    page.load({ id: '12' })
+    await flush()
+    expect([page.state.readFailed, page.state.contentShown, page.state.paramError]).toEqual([true, false, false])
+    page.retryRead()
+    await flush()
+    expect([page.state.readFailed, page.state.contentShown, log.payOrderReads.length]).toEqual([false, true, 2])
+  })
+
+  it('the time out fails a tap without paying', async () => {
+    const { page, payments, log } = harness({ payOrder: [waiting({ expireTime: NOW })] })
+    page.load({ id: '12' })
+    await flush()
+    page.tapPay()
+    await flush()
+    expect([payments.length, log.redirects]).toEqual([0, ['/pages/pay/result?id=12&orderType=goods&payState=fail']])
   })
 })

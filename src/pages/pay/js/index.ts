@@ -1,13 +1,16 @@
 // The pay page's logic: the order from the query, the way of working (star beans, iOS, other),
 // the countdown, one payment at a time, and the result popup, which reports success only when the
-// server's pay status says paid.
+// server's pay status says paid. A mall pay order comes by its `id` instead: the page reads it,
+// shows the server's price, pays it with Alipay and hands over to the pay result page.
 import { reactive } from 'vue'
 import type { PageQuery } from '@/runtime'
-import type { PayStatusData } from '@/velk/api/pay'
+import { PAY_ORDER_STATUS, type PayOrderRecord, type PayStatusData } from '@/velk/api/pay'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
-import { PayWay, type PayParams, type PayResult } from '@/velk/platform/pay'
-import { isOk } from '@/velk/request/answer'
+import { OrderType, PayWay, type PayParams, type PayResult } from '@/velk/platform/pay'
+import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 import type { RequestResult } from '@/velk/request/types'
+import { routeTo } from '@/velk/router/routes'
+import { fenToYuan } from '@/velk/util/mall'
 
 export const PAY_METHODS = [{ icon: '/static/images/pay/alipay@3x.png', title: '支付宝支付', value: 'alipay' }] as const
 
@@ -37,6 +40,11 @@ export interface PayPageDeps {
   hideLoading(): void
   emitPaySuccess(): void
   back(): void
+  /** A mall pay order by its id. */
+  getPayOrder(id: string): Promise<MaybeAnswer<PayOrderRecord>>
+  /** Replaces the page. */
+  redirect(url: string): void
+  now?(): number
 }
 
 export interface PayOrder extends PayParams {
@@ -78,7 +86,17 @@ export function createPayPage(deps: PayPageDeps) {
     popupShown: false,
     popupText: '',
     onIos: deps.os() === 'ios',
+    /** A mall pay order, named by `id`: its id ("" for the page's own form). */
+    payOrderId: '',
+    /** The mall order's kind for the pay result page: "goods" or "recharge". */
+    mallOrderType: 'goods',
+    /** The server's price of the mall pay order, in fen. */
+    priceFen: 0,
+    /** The mall pay order is being read, or could not be read. */
+    reading: false,
+    readFailed: false,
   })
+  const isMall = () => state.payOrderId !== ''
 
   let latest: PaymentHandle | null = null
   let checking: Promise<void> = Promise.resolve()
@@ -123,7 +141,37 @@ export function createPayPage(deps: PayPageDeps) {
     })
   }
 
+  /** The mall form: the pay order of `id`, at the server's price; one paid or closed already goes to its result. */
+  async function loadPayOrder(): Promise<void> {
+    state.reading = true
+    state.readFailed = false
+    const res = await deps.getPayOrder(state.payOrderId)
+    if (!alive()) return
+    state.reading = false
+    if (!isOk(res) || !res.data) {
+      state.readFailed = true
+      return
+    }
+    const payOrder = res.data
+    if (Number(payOrder.status) !== PAY_ORDER_STATUS.waiting) {
+      deps.redirect(routeTo.payResult({ id: state.payOrderId, orderType: state.mallOrderType }))
+      return
+    }
+    state.priceFen = Number(payOrder.price) || 0
+    Object.assign(state.order, { no: state.payOrderId, orderType: OrderType.MALL, amount: state.priceFen / 100, playletId: '', episodeId: '', userIp: '' })
+    selectMethod(PAY_METHODS[0].value)
+    const expireTime = Number(payOrder.expireTime)
+    if (expireTime > 0) state.remaining = Math.max(0, Math.min(START_SECONDS, Math.floor((expireTime - (deps.now?.() ?? Date.now())) / 1000)))
+    state.contentShown = true
+  }
+
   function load(query: PageQuery): void {
+    if (!missing(query.id) && missing(query.no)) {
+      state.payOrderId = String(query.id)
+      state.mallOrderType = query.orderType || 'goods'
+      void loadPayOrder()
+      return
+    }
     const { no, orderType, amount, payWay } = query
     const typeNumber = Number(orderType)
     const amountNumber = Number(amount)
@@ -155,6 +203,11 @@ export function createPayPage(deps: PayPageDeps) {
   function tapPay(): void {
     if (state.remaining <= 0) {
       onResult({ resultType: 'fail' })
+      return
+    }
+    // A mall pay order is paid with money only: never Apple, never beans.
+    if (isMall()) {
+      start('alipay', { ...state.order, payWay: PayWay.alipay })
       return
     }
     start((state.onIos ? 'apple' : state.method) as PaymentName, { ...state.order })
@@ -194,6 +247,16 @@ export function createPayPage(deps: PayPageDeps) {
   /** The result handler of every payment: the server's pay status decides what the popup says. */
   function onResult(result: PayResult): void {
     if (!alive()) return
+    if (isMall()) {
+      // The pay result page asks the server whether the pay order was paid.
+      const orderType = state.mallOrderType
+      if (result.resultType === 'success') deps.redirect(routeTo.payResult({ id: state.payOrderId, orderType }))
+      else {
+        if (result.message) deps.toast(result.message)
+        deps.redirect(routeTo.payResult({ id: state.payOrderId, orderType, payState: 'fail' }))
+      }
+      return
+    }
     if (result.noCheck) {
       const success = result.resultType === 'success'
       showPopup(result.message || (success ? '支付成功' : '支付失败'), success)
@@ -252,7 +315,23 @@ export function createPayPage(deps: PayPageDeps) {
     waits.clear()
   }
 
-  return { state, load, selectMethod, tapPay, startCountdown, onHide, onShow, confirmPopup, dispose, latest: () => latest }
+  return {
+    state,
+    load,
+    selectMethod,
+    tapPay,
+    startCountdown,
+    onHide,
+    onShow,
+    confirmPopup,
+    dispose,
+    latest: () => latest,
+    /** The amount shown: the server's price of a mall pay order, else the query's. */
+    amountText: () => (isMall() ? fenToYuan(state.priceFen) : yuanText(state.order.amount)),
+    /** The pay methods are offered (not on iOS, where Apple pays, unless it is a mall pay order). */
+    methodsShown: () => !state.onIos || isMall(),
+    retryRead: () => void loadPayOrder(),
+  }
 }
 
 export type PayPage = ReturnType<typeof createPayPage>
