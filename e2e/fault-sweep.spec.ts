@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type Fault, type SampleServer } from './fixtures'
 import { waitForStart } from './support/app'
-import { builtPages, closeBuiltPage, openBuiltPage, watchRequests, type BuiltPage, type RequestWatch } from './support/builtPages'
+import { builtPages, closeBuiltPage, LEAVES_ON_FAILED_READ, openBuiltPage, watchRequests, type BuiltPage, type RequestWatch } from './support/builtPages'
 
 interface FaultMode {
   name: string
@@ -84,7 +84,7 @@ for (const mode of MODES) {
       const calls = paths.get(built.route)!
       await applyFault(page, server, mode, calls)
       const from = watch.apiCalls.length
-      await openBuiltPage(page, built, server.url, watch, !mode.hangs)
+      await openBuiltPage(page, built, server.url, watch, !mode.hangs, LEAVES_ON_FAILED_READ.has(built.route))
       // A page whose calls hang is left while they are on their way. Its calls may queue behind the
       // earlier pages' hung ones (six connections to a host), so the wait covers a few delays.
       if (mode.hangs) {

@@ -3,7 +3,7 @@
 // result, the order list and detail; cancel, receipt, the staff's pick-up check; refusals.
 // Seed: member 1001 with 1000 points, coupons 满30减5 and 满100减20, addresses 1 (default, 北京)
 // and 2 (上海); goods 1011 帆布袋 39.00 (express or pick-up), 1031 海报 19.90 (pick-up only),
-// 1041 徽章 (no stock). Express under 99.00 costs 8.00. Member 1004 is staff.
+// 1041 徽章 (no stock), and a past order (received). Express under 99.00 costs 8.00. Member 1004 is staff.
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { expect, openApp, test, type SampleServer } from './fixtures'
@@ -93,8 +93,9 @@ test('1001 pays a confirmation of goods: the default address, a coupon and point
   expect((await server.requests('/payment/order/create'))[0].body).toMatchObject({ payWay: 1, orderType: 5 })
 
   await result.getByTestId('pay-result-order').click()
-  const row = listPage(page).getByTestId('order-row')
-  await expect(row).toHaveCount(1)
+  // The new order comes first, above the member's past order.
+  await expect(listPage(page).getByTestId('order-row')).toHaveCount(2)
+  const row = listPage(page).getByTestId('order-row').first()
   await expect(row.getByTestId('order-row-status')).toHaveText('待发货')
   await expect(row).toContainText('实付款：￥71.00')
   await row.click()
@@ -142,7 +143,7 @@ test('pick-up-only goods fall back to pick-up; a store is picked; the paid order
   await payPage(page).getByTestId('pay-submit').click()
   await expect(resultPage(page)).toContainText('支付成功', { timeout: 10_000 })
   await resultPage(page).getByTestId('pay-result-order').click()
-  await listPage(page).getByTestId('order-row').click()
+  await listPage(page).getByTestId('order-row').first().click()
 
   const detail = detailPage(page)
   await expect(detail.getByTestId('order-status-text')).toHaveText('待核销')
@@ -169,7 +170,7 @@ test('pick-up-only goods fall back to pick-up; a store is picked; the paid order
   const staff = await server.login(1004)
   expect((await api(server, staff.accessToken, 'PUT', `/trade/order/pick-up-by-verify-code?pickUpVerifyCode=${code}`)).code).toBe(0)
   await push(page, '/pages/order/list')
-  await listPage(page).last().getByTestId('order-row').click()
+  await listPage(page).getByTestId('order-row').first().click()
   await expect(detailPage(page).getByTestId('order-status-text')).toHaveText('已完成')
 })
 
@@ -292,4 +293,15 @@ test('a pay order paid once is not paid again: its pay page goes to the result',
   await expect(resultPage(page)).toContainText('支付成功')
   expect(await payPage(page).count()).toBe(0)
   expect(await server.requests('/payment/order/create')).toHaveLength(0)
+})
+
+test('the position sheet goes with the store page that asked: leaving the page answers it as a refusal', async ({ page }) => {
+  await start(page)
+  await push(page, '/pages/user/goods_details_store/index')
+  const sheet = page.locator('.van-action-sheet').filter({ hasText: '模拟定位（非真实位置）' })
+  await expect(sheet).toBeVisible()
+  await expect(pageOf(page, 'pages/user/goods_details_store/index').getByTestId('store-row')).toHaveCount(3)
+  await page.evaluate(() => history.back())
+  await expect(sheet).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('user_latitude'))).toBeNull()
 })

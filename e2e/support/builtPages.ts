@@ -20,7 +20,16 @@ const QUERIES: Record<string, string> = {
   'pages/activity/groupon/detail': 'id=3',
   'pages/activity/index': 'activityId=1',
   'pages/public/webview': 'url={origin}%2Fsite%2Fpages%2Fprivacy%2Fprivacy_agreement',
+  // 1001's past order and its pay order; the confirmation of one canvas bag.
+  'pages/order/detail': 'id=1',
+  'pages/pay/result': 'id=1',
+  'pages/order/confirm': `data=${encodeURIComponent(JSON.stringify({ items: [{ skuId: 1011, count: 1 }] }))}`,
+  // A stored address: the form reads it on each opening (the area tree is fetched only once).
+  'pages/user/address/edit': 'id=1',
 }
+
+/** Pages that close themselves when their one read fails, as their design says (the order detail). */
+export const LEAVES_ON_FAILED_READ = new Set(['pages/order/detail'])
 
 /** Pages that start the app rather than open over it. */
 const NOT_WALKED = new Set(['pages/home/indexPrivacy'])
@@ -78,10 +87,13 @@ export function watchRequests(page: Page): RequestWatch {
   return { inFlight: () => open.size, apiCalls }
 }
 
-/** Opens a built page over the stack and waits until it shows and, with `settle`, until its requests have come back. */
-export async function openBuiltPage(page: Page, built: BuiltPage, origin: string, watch: RequestWatch, settle = true): Promise<void> {
+/**
+ * Opens a built page over the stack and waits until it shows (unless it `mayLeave` at once) and,
+ * with `settle`, until its requests have come back.
+ */
+export async function openBuiltPage(page: Page, built: BuiltPage, origin: string, watch: RequestWatch, settle = true, mayLeave = false): Promise<void> {
   await push(page, built.url(origin))
-  await expect(pageOf(page, built.route), built.route).toBeVisible()
+  if (!mayLeave) await expect(pageOf(page, built.route), built.route).toBeVisible()
   if (settle) await expect.poll(() => watch.inFlight(), { message: `${built.route}: requests settle` }).toBe(0)
 }
 

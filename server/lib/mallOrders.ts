@@ -11,7 +11,8 @@ import { closeOverdue, closePayOrder, createPayOrder, findPayOrder, onPayOrder, 
 import { findStore } from './pickUpStores'
 import { settle, type SettleRefusal, type Settlement, type SettleRequest } from './settlement'
 import { defineState } from './state'
-import { addOrder, allOrders, orderByVerifyCode, ordersOf, type TradeOrder, type TradeOrderItem } from './tradeOrders'
+import { pastOrders } from '../fixtures/pastOrders'
+import { addOrder, allOrders, orderByVerifyCode, ordersOf, seedOrders, type TradeOrder, type TradeOrderItem } from './tradeOrders'
 import { findUser, type User } from './users'
 
 export const MALL_PRODUCT_TYPE = 0
@@ -91,6 +92,8 @@ export function setPickUpEnabled(enabled: boolean): void {
 }
 
 const isMall = (o: TradeOrder): o is MallOrder => o.productType === MALL_PRODUCT_TYPE
+
+seedOrders(pastOrders)
 
 /** Settles an order for this member (nothing changes). */
 export function settleFor(user: User, request: SettleRequest, now = Date.now()): Settlement | { refusal: SettleRefusal } {

@@ -1,6 +1,7 @@
 // Mall pay orders, named by their id: what a goods order (or a balance recharge) charges, in fen.
 // A pay order is paid once, never after it has closed; it closes when its time is up or its
 // order is cancelled. What a payment or a closing does to the order belongs to that order's kind.
+import { pastPayOrders } from '../fixtures/pastOrders'
 import { defineState } from './state'
 
 export const PAY_ORDER_STATUS = { waiting: 0, paid: 10, refunded: 20, closed: 30 } as const
@@ -45,7 +46,10 @@ export function onPayOrder(kind: PayOrderKind, h: Handlers): void {
   handlers.set(kind, h)
 }
 
-const payOrders = defineState(() => ({ list: [] as MallPayOrder[], nextId: 1 }))
+const payOrders = defineState(() => {
+  const list = pastPayOrders()
+  return { list, nextId: list.reduce((max, o) => Math.max(max, o.id), 0) + 1 }
+})
 
 export function createPayOrder(fields: { userId: number; kind: PayOrderKind; merchantOrderId: number; subject: string; price: number }, now = Date.now()): MallPayOrder {
   const state = payOrders.get()

@@ -27,7 +27,17 @@ export interface TradeOrder {
   items: TradeOrderItem[]
 }
 
-const orders = defineState(() => ({ list: [] as TradeOrder[], nextId: 1 }))
+/** Orders a store holds from the start (the order families register theirs when they load). */
+const seeders: Array<() => TradeOrder[]> = []
+
+export function seedOrders(seed: () => TradeOrder[]): void {
+  seeders.push(seed)
+}
+
+const orders = defineState(() => {
+  const list = seeders.flatMap((seed) => seed())
+  return { list, nextId: list.reduce((max, o) => Math.max(max, o.id), 0) + 1 }
+})
 
 /** A twelve-digit code that no other order has. */
 function newVerifyCode(): string {

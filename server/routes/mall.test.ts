@@ -36,6 +36,9 @@ const data = (answer: Answer) => {
 const EXPRESS = { items: [{ skuId: 1011, count: 1 }], deliveryType: 1, addressId: 1 }
 const PICK_UP = { items: [{ skuId: 1031, count: 2 }], deliveryType: 2, pickUpStoreId: 1, receiverName: '小明', receiverMobile: '13800000001' }
 
+/** The seeded past order of 1001: received, paid by its pay order 1. */
+const PAST_ORDER = 1
+
 const settle = (body: unknown, token = buyer) => api('/trade/order/settlement', token, 'POST', body)
 const place = (body: unknown, token = buyer) => api('/trade/order/create', token, 'POST', body)
 const detail = async (id: number, token = buyer) => data(await get(`/trade/order/get-detail?id=${id}`, token))
@@ -144,7 +147,7 @@ describe('placing an order', () => {
     expect(answer.msg).toBeTruthy()
     expect(snapshot()).toEqual(before)
     expect(await coupons()).toEqual([1, 2])
-    expect(data(await get('/trade/order/page?productType=0')).total).toBe(0)
+    expect(data(await get('/trade/order/page?productType=0')).total).toBe(1)
   })
 
   it('refuses points to a member who has none', async () => {
@@ -238,11 +241,19 @@ describe('order lists', () => {
     data(await dev('/pay/order/paid', { id: b.payOrderId }))
     data(await api('/trade/order/addCartAndCreate', buyer, 'POST', { skuId: 2011, count: 1 }))
     const ids = async (query: string, token = buyer) => data(await get(`/trade/order/page?pageNo=1&pageSize=10${query}`, token)).list.map((o: { id: number }) => o.id)
-    expect(await ids('&productType=0')).toEqual([b.id, a.id])
+    expect(await ids('&productType=0')).toEqual([b.id, a.id, PAST_ORDER])
     expect(await ids('&productType=0&status=10')).toEqual([b.id])
     expect(await ids('&productType=0', other)).toEqual([])
     expect((await ids('')).length).toBe(1)
     expect(await get(`/trade/order/get-detail?id=${a.id}`, other)).toMatchObject({ code: 1011001001 })
+  })
+})
+
+describe('the past order', () => {
+  it('1001 holds a received express order paid by pay order 1', async () => {
+    expect(await detail(PAST_ORDER)).toMatchObject({ status: 30, status_code: 'completed', payStatus: true, payOrderId: 1, payPrice: 4700, logisticsName: '顺丰速运' })
+    expect(data(await payOrder(1))).toMatchObject({ status: 10, price: 4700, merchantOrderId: PAST_ORDER })
+    expect(data(await get(`/trade/order/get-express-track-list?id=${PAST_ORDER}`)).length).toBe(3)
   })
 })
 

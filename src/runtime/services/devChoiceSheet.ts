@@ -1,9 +1,11 @@
 // The sheet through which a development build's stand-in asks the developer for an outcome
 // (success, cancel, failure ...). Tests script the outcome instead through `window.__standIns`:
 // { [service]: value } answers every call with that value, an array answers one call per entry.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, ref, watch } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { topPage } from '../stack'
+import './devChoiceSheet.css'
 
 export interface DevChoice<T extends string> {
   value: T
@@ -18,6 +20,8 @@ export interface DevChoiceOptions<T extends string> {
   choices: DevChoice<T>[]
   /** Outcome of closing the sheet without a choice. */
   cancelValue: T
+  /** The sheet belongs to the page on top when it opens: when that page stops being on top, the sheet closes with `cancelValue`. */
+  closeWithPage?: boolean
 }
 
 type Scripted = Record<string, string | string[] | undefined>
@@ -52,9 +56,12 @@ export function chooseDevOutcome<T extends string>(options: DevChoiceOptions<T>)
     document.body.appendChild(host)
     const show = ref(true)
     let settled = false
+    const owner = topPage.value
+    const stopWatching = options.closeWithPage ? watch(topPage, (top) => top !== owner && settle(options.cancelValue)) : () => {}
     const settle = (value: T) => {
       if (settled) return
       settled = true
+      stopWatching()
       show.value = false
       resolve(value)
       // Leave time for the closing animation before the sheet goes.
@@ -68,6 +75,10 @@ export function chooseDevOutcome<T extends string>(options: DevChoiceOptions<T>)
         h(ActionSheet, {
           show: show.value,
           description: options.title,
+          class: 'dev-choice-sheet-panel',
+          'aria-label': options.title,
+          // The mask closes the sheet: named for screen readers.
+          overlayProps: { 'aria-label': '取消' } as Record<string, string>,
           actions: options.choices.map((c) => ({ name: c.label })),
           cancelText: '取消',
           teleport: 'body',

@@ -74,6 +74,7 @@ export async function getLocation(options: { type?: CoordinateType } = {}): Prom
         { value: 'deny', label: '拒绝定位' },
       ],
       cancelValue: 'deny',
+      closeWithPage: true,
     })
     return outcome === 'allow' ? { ok: true, ...SAMPLE_POSITION } : { ok: false, errMsg: 'getLocation:fail auth deny' }
   }
@@ -102,6 +103,7 @@ export async function openLocation(request: OpenLocationRequest): Promise<{ ok: 
     title: `模拟地图（非真实地图）：${place} (${latitude}, ${longitude})`,
     choices: [{ value: 'close', label: '关闭地图' }],
     cancelValue: 'close',
+    closeWithPage: true,
   })
   return { ok: true, errMsg: 'openLocation:ok' }
 }

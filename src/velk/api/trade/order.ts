@@ -166,7 +166,7 @@ export const orderApi = {
   getSettlementProduct: (spuIds: string) => query<SettlementProduct[]>('GET', '/trade/order/settlement-product', { spuIds }, { showLoading: false }),
   /** `extra`: {merchant_trade_no} for an order opened from WeChat; true from the pay result page. */
   getOrderDetail: (id: number | string, extra?: { merchant_trade_no: string } | true) =>
-    query<TradeOrder>('GET', '/trade/order/get-detail', { id, ...(extra === true ? { sync: true } : extra ?? {}) }, { showLoading: false, showError: false }),
+    query<TradeOrder>('GET', '/trade/order/get-detail', { id, ...(extra === true ? { sync: true } : extra ?? {}) }, { showLoading: false }),
   /** The member's mall orders, newest first; `status` absent for all. */
   getOrderPage: (params: { pageNo: number; pageSize: number; status?: number }) =>
     query<PageData<TradeOrder>>('GET', '/trade/order/page', { ...params, productType: MALL_PRODUCT_TYPE }, { showLoading: false }),
