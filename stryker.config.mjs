@@ -23,6 +23,16 @@ export default {
     'server/lib/rewards.ts',
     'server/routes/rewards.ts',
     'src/pages/video/components/popup/reward.ts',
+    // The mall's money: settlement, orders and their pay orders on the server; fen, the confirmation's
+    // one submit, the pay page's mall form and the pay result in the app.
+    'server/lib/settlement.ts',
+    'server/lib/mallOrders.ts',
+    'server/lib/payOrders.ts',
+    'server/routes/mall.ts',
+    'src/velk/util/mall.ts',
+    'src/pages/order/js/confirm.ts',
+    'src/pages/pay/js/index.ts',
+    'src/pages/pay/js/result.ts',
     // The history entry's bounds (the sync route's rule; the rest of the file is not money).
     'server/routes/history.ts:28-67',
     // The app: the request layer with its token renewal, the paged lists, the player's episode
