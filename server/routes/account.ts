@@ -9,6 +9,8 @@ import { serverConfig } from '../lib/config'
 import { defineState } from '../lib/state'
 import { findUser, findUserByMobile, isVip, type User } from '../lib/users'
 import { consumeSmsCode, issueSmsCode } from '../lib/sms'
+import { mallOrdersOf, ORDER_STATUS } from '../lib/mallOrders'
+import { usableCoupons } from '../lib/coupons'
 
 export const AccountError = {
   refreshInvalid: 401,
@@ -165,11 +167,21 @@ const account: RouteModule = {
     app.get('/member/user/get', withUser((c, user) => ok(c, memberProfileOf(user))))
     app.get(
       '/trade/order/get-count',
-      withUser((c) =>
-        ok(c, { allCount: 0, unpaidCount: 0, undeliveredCount: 0, deliveredCount: 0, uncommentedCount: 0, afterSaleCount: 0 }),
-      ),
+      withUser((c, user) => {
+        const orders = mallOrdersOf(user.id)
+        const count = (status: number) => orders.filter((o) => o.status === status).length
+        // No goods comments in this app: nothing waits for one.
+        return ok(c, {
+          allCount: orders.length,
+          unpaidCount: count(ORDER_STATUS.unpaid),
+          undeliveredCount: count(ORDER_STATUS.undelivered),
+          deliveredCount: count(ORDER_STATUS.delivered),
+          uncommentedCount: 0,
+          afterSaleCount: 0,
+        })
+      }),
     )
-    app.get('/promotion/coupon/get-unused-count', withUser((c) => ok(c, 0)))
+    app.get('/promotion/coupon/get-unused-count', withUser((c, user) => ok(c, usableCoupons(user.id).length)))
 
     // The framework's own account paths. Only the SMS login can succeed here: the sample
     // accounts have no passwords and there is no third-party sign-in behind them.

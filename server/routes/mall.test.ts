@@ -249,6 +249,18 @@ describe('order lists', () => {
   })
 })
 
+describe('the member\'s counters', () => {
+  it('count the mall orders by state and the coupons left to use', async () => {
+    const counts = async () => data(await get('/trade/order/get-count'))
+    expect(await counts()).toMatchObject({ allCount: 1, unpaidCount: 0, undeliveredCount: 0, deliveredCount: 0 })
+    const { payOrderId } = data(await place({ ...EXPRESS, couponId: 1 }))
+    expect(await counts()).toMatchObject({ allCount: 2, unpaidCount: 1 })
+    expect(data(await get('/promotion/coupon/get-unused-count'))).toBe(1)
+    data(await dev('/pay/order/paid', { id: payOrderId }))
+    expect(await counts()).toMatchObject({ unpaidCount: 0, undeliveredCount: 1 })
+  })
+})
+
 describe('the past order', () => {
   it('1001 holds a received express order paid by pay order 1', async () => {
     expect(await detail(PAST_ORDER)).toMatchObject({ status: 30, status_code: 'completed', payStatus: true, payOrderId: 1, payPrice: 4700, logisticsName: '顺丰速运' })
