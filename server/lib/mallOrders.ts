@@ -7,7 +7,7 @@ import { dropCartLines } from './cart'
 import { returnCoupon, usableCoupons, useCoupon } from './coupons'
 import { DELIVERY, findSku } from './goods'
 import { toInt } from './input'
-import { closeOverdue, closePayOrder, createPayOrder, findPayOrder, onPayOrder, type MallPayOrder } from './payOrders'
+import { closeOverdue, closePayOrder, createPayOrder, onPayOrder, type MallPayOrder } from './payOrders'
 import { findStore } from './pickUpStores'
 import { settle, type SettleRefusal, type Settlement, type SettleRequest } from './settlement'
 import { defineState } from './state'
@@ -64,13 +64,12 @@ export interface MallOrder extends TradeOrder {
   discountPrice: number
   vipPrice: number
   payPrice: number
-  couponId: number
   usePoint: number
   payOrderId: number
   payTime: number | null
   payChannelName: string
-  /** "timeout" once it closed unpaid, "member" when the member cancelled it. */
-  cancelReason: '' | 'timeout' | 'member'
+  /** It closed unpaid when its time was up (the member did not cancel it). */
+  timedOut: boolean
   cancelTime: number | null
   deliveryTime: number | null
   receiveTime: number | null
@@ -164,12 +163,11 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
       ...receiver,
       remark: text(request.remark).slice(0, REMARK_MAX),
       ...price,
-      couponId: settled.coupon?.id ?? 0,
       usePoint: settled.usePoint,
       payOrderId: 0,
       payTime: paid ? now : null,
       payChannelName: '',
-      cancelReason: '',
+      timedOut: false,
       cancelTime: null,
       deliveryTime: null,
       receiveTime: null,
@@ -195,7 +193,7 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
   user.point -= settled.usePoint
   dropCartLines(
     user.id,
-    settled.lines.map((l) => l.cartId).filter((id) => id > 0),
+    settled.lines.map((l) => l.cartId),
   )
   let payOrder: MallPayOrder | null = null
   if (!paid) {
@@ -205,14 +203,14 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
   return { order, payOrder }
 }
 
-function mallOrderById(id: number): MallOrder | undefined {
+function mallOrderById(id: number | null): MallOrder | undefined {
   return allOrders().find((o): o is MallOrder => isMall(o) && o.id === id)
 }
 
 /** Puts back what an unpaid order took and cancels it. */
-function cancel(order: MallOrder, reason: 'timeout' | 'member', now: number): void {
+function cancel(order: MallOrder, timedOut: boolean, now: number): void {
   order.status = ORDER_STATUS.cancelled
-  order.cancelReason = reason
+  order.timedOut = timedOut
   order.cancelTime = now
   for (const item of order.items) {
     const found = findSku(item.skuId)
@@ -234,7 +232,7 @@ onPayOrder('goods', {
   },
   closed(payOrder, now) {
     const order = mallOrderById(payOrder.merchantOrderId)
-    if (order && order.status === ORDER_STATUS.unpaid) cancel(order, 'timeout', now)
+    if (order && order.status === ORDER_STATUS.unpaid) cancel(order, true, now)
   },
 })
 
@@ -246,33 +244,32 @@ export function mallOrdersOf(userId: number, status: number | null = null, now =
 
 export function mallOrderOf(userId: number, id: unknown, now = Date.now()): MallOrder | undefined {
   const n = toInt(id)
-  return n === null ? undefined : mallOrdersOf(userId, null, now).find((o) => o.id === n)
+  return mallOrdersOf(userId, null, now).find((o) => o.id === n)
 }
 
-type Outcome = { order: MallOrder } | { refusal: OrderRefusal }
-
-export function cancelMallOrder(user: User, id: unknown, now = Date.now()): Outcome {
+/** The member cancels an unpaid order; null when done, else why not. */
+export function cancelMallOrder(user: User, id: unknown, now = Date.now()): OrderRefusal | null {
   const order = mallOrderOf(user.id, id, now)
-  if (!order) return { refusal: ORDER_ERRORS.noOrder }
-  if (order.status !== ORDER_STATUS.unpaid) return { refusal: ORDER_ERRORS.notNow }
-  cancel(order, 'member', now)
-  return { order }
+  if (!order) return ORDER_ERRORS.noOrder
+  if (order.status !== ORDER_STATUS.unpaid) return ORDER_ERRORS.notNow
+  cancel(order, false, now)
+  return null
 }
 
-export function receiveMallOrder(user: User, id: unknown, now = Date.now()): Outcome {
+/** The member confirms the receipt of a sent order; null when done, else why not. */
+export function receiveMallOrder(user: User, id: unknown, now = Date.now()): OrderRefusal | null {
   const order = mallOrderOf(user.id, id, now)
-  if (!order) return { refusal: ORDER_ERRORS.noOrder }
-  if (order.status !== ORDER_STATUS.delivered) return { refusal: ORDER_ERRORS.notNow }
+  if (!order) return ORDER_ERRORS.noOrder
+  if (order.status !== ORDER_STATUS.delivered) return ORDER_ERRORS.notNow
   order.status = ORDER_STATUS.completed
   order.receiveTime = now
-  return { order }
+  return null
 }
 
 /** Development shipment of a paid express order, with its express tracks. */
-export function shipMallOrder(id: unknown, now = Date.now()): Outcome {
+export function shipMallOrder(id: unknown, now = Date.now()): { order: MallOrder } | { refusal: OrderRefusal } {
   closeOverdue(now)
-  const n = toInt(id)
-  const order = n === null ? undefined : mallOrderById(n)
+  const order = mallOrderById(toInt(id))
   if (!order) return { refusal: ORDER_ERRORS.noOrder }
   if (order.status !== ORDER_STATUS.undelivered || order.deliveryType !== DELIVERY.express) return { refusal: ORDER_ERRORS.notNow }
   order.status = ORDER_STATUS.delivered
@@ -294,29 +291,27 @@ export function mallOrderByVerifyCode(code: string): MallOrder | undefined {
   return order && isMall(order) && order.deliveryType === DELIVERY.pickUp ? order : undefined
 }
 
-/** Staff hand a paid pick-up order over: done. */
-export function pickUpMallOrder(staff: User, order: MallOrder, now = Date.now()): Outcome {
-  if (!staff.isStaff) return { refusal: ORDER_ERRORS.notStaff }
+/** Staff hand a paid pick-up order over: done (null), else why not. */
+export function pickUpMallOrder(staff: User, order: MallOrder, now = Date.now()): OrderRefusal | null {
+  if (!staff.isStaff) return ORDER_ERRORS.notStaff
   closeOverdue(now)
-  if (order.status !== ORDER_STATUS.undelivered) return { refusal: ORDER_ERRORS.notNow }
+  if (order.status !== ORDER_STATUS.undelivered) return ORDER_ERRORS.notNow
   order.status = ORDER_STATUS.completed
   order.receiveTime = now
-  return { order }
+  return null
 }
 
-const STATUS_CODE: Record<number, string> = { 0: 'unpaid', 10: 'nosend', 20: 'noget', 30: 'completed' }
+const STATUS_CODE: Record<number, string> = { [ORDER_STATUS.unpaid]: 'unpaid', [ORDER_STATUS.undelivered]: 'nosend', [ORDER_STATUS.delivered]: 'noget', [ORDER_STATUS.completed]: 'completed' }
 
 /** The order as the app reads it: the owner, the coupon and the tracks stay on the server. */
 export function mallOrderView(order: MallOrder) {
-  const { userId: _u, productType: _p, pickupVerifyQRCode, couponId: _c, usePoint: _up, cancelReason, tracks: _t, ...rest } = order
-  const payOrder = order.payOrderId ? findPayOrder(order.payOrderId) : undefined
+  const { userId: _u, productType: _p, pickupVerifyQRCode, usePoint: _up, timedOut, tracks: _t, ...rest } = order
   return {
     ...rest,
-    status_code: order.status === ORDER_STATUS.cancelled ? (cancelReason === 'timeout' ? 'closed' : 'cancel') : STATUS_CODE[order.status] ?? '',
+    status_code: order.status === ORDER_STATUS.cancelled ? (timedOut ? 'closed' : 'cancel') : STATUS_CODE[order.status],
     payStatus: order.payTime !== null,
     pickUpVerifyCode: order.deliveryType === DELIVERY.pickUp ? pickupVerifyQRCode : '',
     refundPrice: 0,
-    payExpireTime: payOrder?.expireTime ?? null,
     items: order.items.map((item) => ({ ...item, properties: item.properties.map((p) => ({ ...p })) })),
   }
 }

@@ -79,7 +79,7 @@ export function closeOverdue(now = Date.now()): void {
 
 export function findPayOrder(id: number | null, now = Date.now()): MallPayOrder | undefined {
   closeOverdue(now)
-  return id === null ? undefined : payOrders.get().list.find((o) => o.id === id)
+  return payOrders.get().list.find((o) => o.id === id)
 }
 
 /** The pay order of this user; another user's reads as none. */
@@ -112,8 +112,8 @@ export function markPayOrderPaid(id: number, channel: { code: string; name: stri
 
 /** Closes a waiting pay order (its order was cancelled); a paid one stays paid. */
 export function closePayOrder(id: number | null): void {
-  const order = id === null ? undefined : payOrders.get().list.find((o) => o.id === id)
-  if (order && order.status === PAY_ORDER_STATUS.waiting) order.status = PAY_ORDER_STATUS.closed
+  const order = payOrders.get().list.find((o) => o.id === id)
+  if (order?.status === PAY_ORDER_STATUS.waiting) order.status = PAY_ORDER_STATUS.closed
 }
 
 /** The pay order as the app reads it. */

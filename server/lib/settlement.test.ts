@@ -17,6 +17,8 @@ const SKUS = new Map([
   [3, goods(3, 1990, [2])],
   [4, goods(4, FREE_DELIVERY_FROM, [1, 2])],
   [5, goods(5, FREE_DELIVERY_FROM - 1, [1, 2])],
+  [6, goods(6, 100, [1, 2], 100000)],
+  [7, goods(7, 3000, [1, 2])],
   [9, goods(9, 120, [1, 2], 10, 1)],
 ])
 
@@ -83,6 +85,25 @@ describe('settlement prices', () => {
     expect(priced({ items: one(1), pickUpStoreId: 1, deliveryType: 2 }).store?.id).toBe(1)
   })
 
+  it('takes ids, counts and flags as text, and reads absent, empty and 0 as none', () => {
+    const s = priced({ items: [{ skuId: '1', count: '2' }], deliveryType: '1', couponId: '11', addressId: '8' } as SettleRequest)
+    expect([s.price.totalPrice, s.deliveryType, s.coupon?.id, s.address?.id]).toEqual([7800, 1, 11, 8])
+    for (const none of [null, '', undefined]) expect(priced({ items: one(3), deliveryType: none }).deliveryType).toBeNull()
+    const zeros = priced({ items: one(1), couponId: 0, addressId: 0, pickUpStoreId: '' })
+    expect([zeros.coupon, zeros.address?.id, zeros.store]).toEqual([null, 7, undefined])
+  })
+
+  it('takes goods up to their stock, 999 of one line and 50 lines', () => {
+    expect(priced({ items: one(1, 5) }).price.totalPrice).toBe(5 * 3900)
+    expect(priced({ items: one(6, 999) }).price.totalPrice).toBe(99900)
+    expect(priced({ items: Array.from({ length: 50 }, () => ({ skuId: 6, count: 1 })) }).lines).toHaveLength(50)
+  })
+
+  it('a coupon applies from its threshold on', () => {
+    const s = priced({ items: one(7), couponId: 11 })
+    expect([s.coupons.find((c) => c.id === 11)?.match, s.price.couponPrice]).toEqual([true, 500])
+  })
+
   it('keeps the cart line of each item', () => {
     expect(priced({ items: [{ skuId: 1, count: 1, cartId: 5 }, { skuId: 2, count: 1 }] }).lines.map((l) => l.cartId)).toEqual([5, 0])
   })
@@ -97,6 +118,7 @@ describe('settlement refusals', () => {
     ['a star ticket', { items: one(9) }, SETTLE_ERRORS.badSku],
     ['a line that is not a record', { items: [null] }, SETTLE_ERRORS.badSku],
     ['count 0', { items: one(1, 0) }, SETTLE_ERRORS.badCount],
+    ['a blank count', { items: [{ skuId: 1, count: ' ' }] }, SETTLE_ERRORS.badCount],
     ['count 1000', { items: one(2, 1000) }, SETTLE_ERRORS.badCount],
     ['a fraction', { items: one(2, 1.5) }, SETTLE_ERRORS.badCount],
     ['more than the stock', { items: one(1, 6) }, SETTLE_ERRORS.noStock],

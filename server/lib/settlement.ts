@@ -135,13 +135,12 @@ export function settle(request: SettleRequest, ctx: SettleContext): Settlement |
   const address = addressId === null ? ctx.defaultAddress : ctx.address(addressId)
   if (addressId !== null && !address) return { refusal: SETTLE_ERRORS.badAddress }
   const storeId = sentId(request.pickUpStoreId)
-  const store = storeId === null ? undefined : ctx.findStore(storeId)
+  const store = ctx.findStore(storeId)
   if (storeId !== null && !store) return { refusal: SETTLE_ERRORS.badStore }
 
   const deliveryPrice = deliveryType === DELIVERY.express && totalPrice < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0
-  const discountPrice = 0
-  const vipPrice = 0
-  const due = totalPrice - couponPrice - discountPrice - vipPrice + deliveryPrice
+  // No activity or member discounts are sold here.
+  const due = totalPrice - couponPrice + deliveryPrice
   const totalPoint = Math.max(0, Math.floor(ctx.points))
   const usePoints = truthy(request.pointStatus)
   if (usePoints && totalPoint <= 0) return { refusal: SETTLE_ERRORS.noPoints }
@@ -154,7 +153,7 @@ export function settle(request: SettleRequest, ctx: SettleContext): Settlement |
     coupon,
     address,
     store,
-    price: { totalPrice, deliveryPrice, couponPrice, discountPrice, vipPrice, pointPrice, payPrice: due - pointPrice },
+    price: { totalPrice, deliveryPrice, couponPrice, discountPrice: 0, vipPrice: 0, pointPrice, payPrice: due - pointPrice },
     usePoint,
     totalPoint,
     coupons,

@@ -3,6 +3,7 @@
 // receive, the staff's pick-up check; refusals change nothing.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { findSku } from '../lib/goods'
+import { allOrders } from '../lib/tradeOrders'
 import { findUser } from '../lib/users'
 import { startTestApp, type Answer, type TestApp } from './testApp'
 
@@ -47,6 +48,9 @@ const prepay = (id: number, payWay = 1, token = buyer) => api('/payment/order/cr
 const confirm = (orderNo: string) => dev('/pay/confirm', { orderNo })
 const coupons = async () => (data(await settle({ items: [{ skuId: 1011, count: 3 }] })).coupons as Array<{ id: number }>).map((c) => c.id)
 
+/** The verification code the store keeps for every order (an express order's is never shown). */
+const mallCodeOf = (id: number) => allOrders().find((o) => o.id === id)!.pickupVerifyQRCode
+
 function snapshot() {
   const user = findUser(1001)!
   return { stock: [1011, 1021, 1031].map((id) => findSku(id)!.sku.stock), point: user.point }
@@ -63,6 +67,7 @@ describe('settlement', () => {
       [2, false],
     ])
     expect([s.totalPoint, s.usePoint, s.type]).toEqual([1000, 1000, 0])
+    expect(s.promotions).toEqual([])
     expect(s.items).toEqual([{ skuId: 1011, spuId: 101, picUrl: '/media/goods/101.png', spuName: '短剧周边帆布袋', properties: [{ propertyName: '规格', valueName: '米白' }], price: 3900, count: 1, cartId: 0 }])
   })
 
@@ -119,6 +124,26 @@ describe('placing an order', () => {
     expect(data(await payOrder(placed.payOrderId))).toMatchObject({ id: placed.payOrderId, status: 0, price: 7100, merchantOrderId: placed.id })
   })
 
+  it('keeps the contact of a pick-up order trimmed and no address; an express order keeps no store; nothing is paid or sent yet', async () => {
+    const pickUp = data(await place({ ...PICK_UP, receiverName: ' 小明 ', receiverMobile: 13800000001, remark: `  ${'字'.repeat(120)}  ` }))
+    expect(await detail(pickUp.id)).toMatchObject({
+      receiverName: '小明',
+      receiverMobile: '13800000001',
+      receiverAreaId: 0,
+      receiverAreaName: '',
+      receiverDetailAddress: '',
+      pickUpStoreId: 1,
+      remark: '字'.repeat(100),
+      payChannelName: '',
+      logisticsName: '',
+      logisticsNo: '',
+      payTime: null,
+    })
+    const express = data(await place({ ...EXPRESS, remark: 7 }))
+    expect(await detail(express.id)).toMatchObject({ pickUpStoreId: 0, remark: '7', status_code: 'unpaid' })
+    expect(data(await get(`/trade/order/get-express-track-list?id=${express.id}`))).toEqual([])
+  })
+
   it('an order that coupons and points cover needs no pay order and is paid at once', async () => {
     findUser(1001)!.point = 100000
     const placed = data(await place({ ...PICK_UP, pointStatus: true }))
@@ -138,6 +163,10 @@ describe('placing an order', () => {
     ['a one-character name', { ...PICK_UP, receiverName: '明' }, 1011001007],
     ['a name with a blank', { ...PICK_UP, receiverName: '小 明' }, 1011001007],
     ['a mobile whose second digit is 2', { ...PICK_UP, receiverMobile: '12800000001' }, 1011001008],
+    ['a mobile of 12 digits', { ...PICK_UP, receiverMobile: '138000000012' }, 1011001008],
+    ['a mobile after other text', { ...PICK_UP, receiverMobile: 'x13800000001' }, 1011001008],
+    ['a name after a sign', { ...PICK_UP, receiverName: '!小明' }, 1011001007],
+    ['a name before a sign', { ...PICK_UP, receiverName: '小明!' }, 1011001007],
     ['a coupon under its threshold', { ...EXPRESS, couponId: 2 }, 1011000009],
     ["another member's coupon", { ...EXPRESS, couponId: 77 }, 1011000009],
   ])('refuses %s with a msg and changes nothing', async (_name, body, code) => {
@@ -211,7 +240,11 @@ describe('after payment', () => {
     const sent = await detail(id)
     expect(sent).toMatchObject({ status: 20, status_code: 'noget', logisticsName: '顺丰速运' })
     expect(sent.logisticsNo).toMatch(/^SF\d{10}$/)
-    expect(data(await get(`/trade/order/get-express-track-list?id=${id}`)).length).toBe(3)
+    const tracks = data(await get(`/trade/order/get-express-track-list?id=${id}`))
+    expect(tracks.map((t: { content: string }) => t.content)).toEqual(['快件已由顺丰速运揽收，正在发往转运中心', '快件已到达转运中心', '快件正在派送中，请保持电话畅通'])
+    expect(tracks[1].time - tracks[0].time).toBe(3600 * 1000)
+    expect(tracks[2].time - tracks[0].time).toBe(2 * 3600 * 1000)
+    expect(await dev('/trade/order/delivery', { id: 9999 })).toMatchObject({ code: 1011001001 })
     expect(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE')).toMatchObject({ code: 1011001002 })
     data(await api(`/trade/order/receive?id=${id}`, buyer, 'PUT'))
     expect(await detail(id)).toMatchObject({ status: 30, status_code: 'completed' })
@@ -285,11 +318,36 @@ describe('pick-up stores and goods', () => {
     expect((await get('/trade/delivery/pick-up-store/get?id=9')).code).not.toBe(0)
   })
 
-  it('answers goods by ids with their delivery types', async () => {
+  it('answers goods by ids with their delivery types and skus', async () => {
     const list = data(await get('/product/spu/list-by-ids?ids=103,102,x,999'))
     expect(list.map((s: { id: number; deliveryTypes: number[] }) => [s.id, s.deliveryTypes])).toEqual([
       [102, [1]],
       [103, [2]],
     ])
+    expect(list[1].skus).toEqual([{ id: 1031, spuId: 103, price: 1990, stock: 50, properties: [{ propertyName: '规格', valueName: '60×90cm' }] }])
+    expect(data(await get('/product/spu/list-by-ids'))).toEqual([])
+  })
+
+  it('a ticket order is none of the mall\'s: not shown, cancelled, received or shipped as a mall order', async () => {
+    const { id } = data(await api('/trade/order/addCartAndCreate', buyer, 'POST', { skuId: 2011, count: 1 }))
+    expect(await get(`/trade/order/get-detail?id=${id}`)).toMatchObject({ code: 1011001001 })
+    expect(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE')).toMatchObject({ code: 1011001001 })
+    expect(await api(`/trade/order/receive?id=${id}`, buyer, 'PUT')).toMatchObject({ code: 1011001001 })
+    expect(await dev('/trade/order/delivery', { id })).toMatchObject({ code: 1011001001 })
+  })
+
+  it('the pick-up check takes no code of an express order', async () => {
+    const { id, payOrderId } = data(await place(EXPRESS))
+    data(await dev('/pay/order/paid', { id: payOrderId }))
+    const code = mallCodeOf(id)
+    expect(await api(`/trade/order/pick-up-by-verify-code?pickUpVerifyCode=${code}`, staff, 'PUT')).toMatchObject({ code: 1011002004 })
+    expect((await detail(id)).status).toBe(10)
+  })
+
+  it('development aids refuse what they cannot do', async () => {
+    expect(await dev('/pay/order/paid', {})).toMatchObject({ code: 1007001000 })
+    expect(await dev('/trade/config', { deliveryPickUpEnabled: 'no' })).toMatchObject({ code: 400 })
+    const { payOrderId } = data(await place(EXPRESS))
+    expect(data(await dev('/pay/order/paid', { id: payOrderId }))).toMatchObject({ status: 10, channelCode: 'mock', channelName: '模拟支付' })
   })
 })

@@ -30,12 +30,9 @@ const refuse = (c: Context, refusal: { code: number; msg: string }) => fail(c, r
 const STORE_NOT_FOUND = { code: 1011003001, msg: '自提门店不存在' }
 const MAX_IDS = 100
 
-function idsOf(value: string | undefined): number[] {
-  return (value ?? '')
-    .split(',')
-    .slice(0, MAX_IDS)
-    .map((part) => toInt(part.trim()))
-    .filter((id): id is number => id !== null)
+/** The ids of a list joined by ","; parts that are not ids name nothing. */
+function idsOf(value: string | undefined): Array<number | null> {
+  return (value?.split(',') ?? []).slice(0, MAX_IDS).map(toInt)
 }
 
 const mall: RouteModule = {
@@ -93,16 +90,16 @@ const mall: RouteModule = {
     app.delete(
       '/trade/order/cancel',
       withUser((c, user) => {
-        const result = cancelMallOrder(user, c.req.query('id'))
-        return 'refusal' in result ? refuse(c, result.refusal) : ok(c, true)
+        const refusal = cancelMallOrder(user, c.req.query('id'))
+        return refusal ? refuse(c, refusal) : ok(c, true)
       }),
     )
 
     app.put(
       '/trade/order/receive',
       withUser((c, user) => {
-        const result = receiveMallOrder(user, c.req.query('id'))
-        return 'refusal' in result ? refuse(c, result.refusal) : ok(c, true)
+        const refusal = receiveMallOrder(user, c.req.query('id'))
+        return refusal ? refuse(c, refusal) : ok(c, true)
       }),
     )
 

@@ -78,8 +78,8 @@ const tickets: RouteModule = {
         const code = verifyCodeOf(c.req.query('pickUpVerifyCode'))
         const mallOrder = mallOrderByVerifyCode(code)
         if (mallOrder) {
-          const picked = pickUpMallOrder(user, mallOrder)
-          return 'refusal' in picked ? fail(c, picked.refusal.code, picked.refusal.msg) : ok(c, true)
+          const refusal = pickUpMallOrder(user, mallOrder)
+          return refusal ? fail(c, refusal.code, refusal.msg) : ok(c, true)
         }
         const result = checkTicket(user, code)
         if ('refusal' in result) return fail(c, result.refusal.code, result.refusal.msg)

@@ -6,7 +6,7 @@
  * rounded to the nearest fen, and anything that is not a number reads as 0.
  */
 export function fenToYuan(fen: number | string | null | undefined): string {
-  const n = typeof fen === 'number' ? fen : typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : 0
+  const n = Number(fen)
   const whole = Number.isFinite(n) ? Math.round(n) : 0
   const abs = Math.abs(whole)
   return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`

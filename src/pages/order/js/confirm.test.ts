@@ -75,6 +75,7 @@ describe('delivery checks', () => {
     ['a mobile whose second digit is 2', { receiverMobile: '12800000001' }, '请填写正确的手机号'],
     ['a mobile of 10 digits', { receiverMobile: '1380000000' }, '请填写正确的手机号'],
     ['a mobile of 12 digits', { receiverMobile: '138000000012' }, '请填写正确的手机号'],
+    ['a mobile after other text', { receiverMobile: 'a13800000001' }, '请填写正确的手机号'],
     ['no delivery type', { deliveryType: undefined, pickUpInfo: {}, receiverName: '' }, ''],
   ])('%s', (_name, over, problem) => expect(deliveryProblem(model(over))).toBe(problem))
 })
@@ -87,6 +88,51 @@ describe('opening settlement', () => {
       expect([log.toasts, log.settled, page.state.paramError]).toEqual([['参数不正确，请检查！'], [], true])
     }
     expect(parsePayload('{"items":[]}')).toEqual({ items: [] })
+    for (const bad of [undefined, '', '{bad', 'null', '"x"', '[]', '{"items":{}}']) expect(parsePayload(bad)).toBeNull()
+  })
+
+  it('starts with nothing settled, no popup open and submit off', () => {
+    const { page } = harness()
+    expect(page.state).toMatchObject({ showCoupon: false, showDiscount: false, paramError: false, settling: false, settled: false, settleError: '', submitted: false, pointStatus: false })
+    expect(page.state.orderInfo).toEqual({ items: [], type: 0, price: {}, coupons: [] })
+    expect(page.canSubmit()).toBe(false)
+  })
+
+  it('every refused settlement of the fallback: one message, the last one\'s', async () => {
+    const { page, log } = harness({ settle: (b) => ({ code: 1, msg: `no ${b.deliveryType}`, data: null }) })
+    await page.load(data(GOODS))
+    expect([log.settled.length, log.toasts, page.state.settleError]).toEqual([3, ['no undefined'], 'no undefined'])
+    const silent = harness({ settle: () => false })
+    await silent.page.load(data(GOODS))
+    expect(silent.page.state.settleError).toBe('订单结算失败，请稍后重试')
+  })
+
+  it('a refused trade configuration keeps pick-up on whatever it carries; coupons absent read as none', async () => {
+    const { page } = harness({ config: { code: 500, msg: 'x', data: { deliveryPickUpEnabled: false } }, settle: () => ({ code: 0, msg: '', data: { ...settlement(), coupons: undefined } }) })
+    await page.load(data(GOODS))
+    expect([page.state.delivery.isPickUp, page.state.couponInfo]).toEqual([true, []])
+  })
+
+  it('nothing is settled once the page has gone during the configuration read', async () => {
+    let answer!: (a: unknown) => void
+    const { page, log } = harness()
+    const pending = createConfirmPage({
+      getTradeConfig: () => new Promise((r) => (answer = r)) as never,
+      getSettlement: async (b) => (log.settled.push(b), { code: 0, msg: '', data: settlement() }),
+      createOrder: async () => false,
+      reloadCart: async () => {},
+      toast: () => {},
+      redirect: () => {},
+      on: () => {},
+      off: () => {},
+      push: () => {},
+    })
+    void pending.load(data(GOODS))
+    pending.dispose()
+    answer({ code: 0, msg: '', data: { deliveryPickUpEnabled: true } })
+    await flush()
+    expect(log.settled).toEqual([])
+    page.dispose()
   })
 
   it('express first; its answer\'s address becomes the chosen one', async () => {
@@ -149,6 +195,34 @@ describe('settling again', () => {
     page.state.showCoupon = true
     await page.confirmCoupon(1)
     expect([log.settled.at(-1)?.couponId, page.state.showCoupon]).toEqual([1, false])
+  })
+
+  it('a choice without a record changes nothing', async () => {
+    const { page, log, handlers } = harness()
+    await page.load(data(GOODS))
+    for (const payload of [null, {}, { addressInfo: null }]) {
+      handlers.get('SELECT_ADDRESS')!(payload)
+      handlers.get('SELECT_PICK_UP_INFO')!(payload)
+    }
+    await flush()
+    expect([log.settled.length, page.state.delivery.addressInfo.id, page.state.delivery.pickUpInfo]).toEqual([1, 1, {}])
+  })
+
+  it('shows it is settling while a settlement is on its way', async () => {
+    const { page, pending } = harness({ settle: () => null })
+    void page.load(data(GOODS))
+    await flush()
+    expect([page.state.settling, page.canSubmit()]).toEqual([true, false])
+    pending[0].resolve({ code: 0, msg: '', data: settlement() })
+    await flush()
+    expect([page.state.settling, page.canSubmit()]).toEqual([false, true])
+  })
+
+  it('opens the address list to choose one, and the store page', () => {
+    const { page, log } = harness()
+    page.openAddresses()
+    page.openStores()
+    expect(log.pushes).toEqual(['/pages/user/address/list?type=select', '/pages/user/goods_details_store/index'])
   })
 
   it('only the newest settlement lands, whatever order the answers come in', async () => {
@@ -217,11 +291,30 @@ describe('submitting', () => {
     expect(log.redirects).toEqual([url])
   })
 
-  it('an order from the cart reloads the cart before the hand-off', async () => {
+  it('an order from the cart reloads the cart before the hand-off; one with cart line 0 or no goods does not', async () => {
     const { page, log } = harness()
     await page.load(data({ items: [{ skuId: 1011, count: 1, cartId: 5 }] }))
     await page.submitOrder()
     expect([log.cartReloads, log.redirects.length]).toEqual([1, 1])
+    for (const items of [[{ skuId: 1011, count: 1, cartId: 0 }], []]) {
+      const other = harness()
+      await other.page.load(data({ items }))
+      await other.page.submitOrder()
+      expect([other.log.cartReloads, other.log.redirects.length]).toEqual([0, 1])
+    }
+  })
+
+  it('an answer without the order, or one after the page has gone, hands off nowhere', async () => {
+    const empty = harness({ create: { code: 0, msg: '', data: null } })
+    await empty.page.load(data(GOODS))
+    await empty.page.submitOrder()
+    expect([empty.log.redirects, empty.page.canSubmit()]).toEqual([[], true])
+    const gone = harness()
+    await gone.page.load(data(GOODS))
+    const submitting = gone.page.submitOrder()
+    gone.page.dispose()
+    await submitting
+    expect(gone.log.redirects).toEqual([])
   })
 
   it('a refused order leaves the page as it was, with the remark, and can be sent again', async () => {

@@ -65,14 +65,14 @@ export function deliveryProblem(delivery: ConfirmDeliveryInfo): string {
 
 /** The payload of the query's `data`, or null when it is not one. */
 export function parsePayload(text: string | undefined): ConfirmOrderPayload | null {
-  if (!text) return null
+  let value: unknown
   try {
-    const value: unknown = JSON.parse(text)
-    if (!value || typeof value !== 'object' || !Array.isArray((value as ConfirmOrderPayload).items)) return null
-    return value as ConfirmOrderPayload
+    value = JSON.parse(String(text))
   } catch {
     return null
   }
+  if (!value || typeof value !== 'object' || !Array.isArray((value as ConfirmOrderPayload).items)) return null
+  return value as ConfirmOrderPayload
 }
 
 function emptySettlement(): SettlementResult {
@@ -101,7 +101,8 @@ export function createConfirmPage(deps: ConfirmDeps) {
   })
   const guards = createPageGuards()
   const submitting = createOneAtATime()
-  let sequence = 0
+  /** The settlement asked last: an answer to an older one changes nothing. */
+  let newest: object = {}
 
   function body(): SettlementBody {
     const p = state.orderPayload
@@ -122,25 +123,26 @@ export function createConfirmPage(deps: ConfirmDeps) {
     }
   }
 
-  /** Settles with the current payload and delivery; resolves with the answer's code (-1 for none, or for an answer overtaken by a newer settlement). */
-  async function settleOrder(options: { quiet?: boolean } = {}): Promise<number> {
-    const asked = ++sequence
+  /** Settles with the current payload and delivery; resolves true when this settlement succeeded (and is still the newest). */
+  async function settleOrder(options: { quiet?: boolean } = {}): Promise<boolean> {
+    const asked = {}
+    newest = asked
     state.settling = true
     state.settled = false
     const res = await deps.getSettlement(body())
-    if (!guards.alive() || asked !== sequence) return -1
+    if (!guards.alive() || asked !== newest) return false
     state.settling = false
     if (!isOk(res) || !res.data) {
       state.settleError = (res && res.msg) || '订单结算失败，请稍后重试'
       if (!options.quiet) deps.toast(state.settleError)
-      return res ? Number(res.code) || -1 : -1
+      return false
     }
     state.settleError = ''
     state.settled = true
     state.orderInfo = res.data
     state.couponInfo = Array.isArray(res.data.coupons) ? res.data.coupons : []
     if (res.data.address) state.delivery = { ...state.delivery, addressInfo: res.data.address }
-    return 0
+    return true
   }
 
   function onAddress(payload: unknown): void {
@@ -167,10 +169,10 @@ export function createConfirmPage(deps: ConfirmDeps) {
     if (!guards.alive()) return
     if (isOk(config) && config.data) state.delivery = { ...state.delivery, isPickUp: Boolean(config.data.deliveryPickUpEnabled) }
     state.delivery = { ...state.delivery, deliveryType: DELIVERY_TYPE.express }
-    if ((await settleOrder({ quiet: true })) === 0 || !guards.alive()) return
+    if ((await settleOrder({ quiet: true })) || !guards.alive()) return
     if (state.delivery.isPickUp) {
       state.delivery = { ...state.delivery, deliveryType: DELIVERY_TYPE.pickUp }
-      if ((await settleOrder({ quiet: true })) === 0 || !guards.alive()) return
+      if ((await settleOrder({ quiet: true })) || !guards.alive()) return
     }
     state.delivery = { ...state.delivery, deliveryType: undefined }
     await settleOrder()

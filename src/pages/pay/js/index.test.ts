@@ -18,7 +18,7 @@ function harness(options: { os?: string; statuses?: Array<number | 'fail'>; payO
   const payments: FakePayment[] = []
   const statuses = [...(options.statuses ?? [])]
   const payOrders = [...(options.payOrder ?? [])]
-  const log = { toasts: [] as string[], statusReads: 0, events: 0, backs: 0, loading: [] as string[], redirects: [] as string[], payOrderReads: [] as string[] }
+  const log = { toasts: [] as string[], statusReads: 0, events: 0, backs: 0, loading: [] as string[], redirects: [] as string[], payOrderReads: [] as string[], statusAsked: [] as unknown[] }
   const deps: PayPageDeps = {
     os: () => options.os ?? 'android',
     pay(order, payment, onResult) {
@@ -43,8 +43,9 @@ function harness(options: { os?: string; statuses?: Array<number | 'fail'>; payO
       payments.push(p)
       return p
     },
-    getPayStatus: async () => {
+    getPayStatus: async (params) => {
       log.statusReads += 1
+      log.statusAsked.push(params)
       const next = statuses.length > 1 ? statuses.shift() : statuses[0]
       if (next === undefined || next === 'fail') return false
       return { code: 0, msg: '', data: { orderNo: 'N', payStatus: next } }
@@ -62,8 +63,10 @@ function harness(options: { os?: string; statuses?: Array<number | 'fail'>; payO
     now: () => NOW,
   }
   const page = createPayPage(deps)
-  return { page, payments, log }
+  return { page, payments, log, deps }
 }
+
+const depsOf = (h: { deps: PayPageDeps }) => h.deps
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve()
@@ -115,6 +118,8 @@ describe('pay page load', () => {
   })
 
   it.each([
+    [0, '0.00'],
+    [-1.5, '-1.50'],
     [12, '12.00'],
     [19.9, '19.90'],
     [1.005, '1.01'],
@@ -233,6 +238,30 @@ describe('result popup follows the server', () => {
   })
 })
 
+describe('its own form, more closely', () => {
+  it('reads the status of the order the payment made; a failure without a check shows "支付失败" and no event', async () => {
+    const { page, payments, log } = harness({ statuses: [1] })
+    page.load(recharge)
+    page.tapPay()
+    payments[0].report({ resultType: 'success' }, 'N77')
+    await flush()
+    expect([log.statusAsked, page.latest()]).toEqual([[{ orderNo: 'N77' }], payments[0]])
+    const quiet = harness()
+    quiet.page.load(recharge)
+    quiet.page.tapPay()
+    quiet.payments[0].report({ resultType: 'fail', noCheck: true })
+    expect([quiet.page.state.popupText, quiet.log.events, quiet.log.statusReads]).toEqual(['支付失败', 0, 0])
+  })
+
+  it('offers the methods on Android, not on iOS', () => {
+    const ios = harness({ os: 'ios' })
+    ios.page.load(recharge)
+    const android = harness()
+    android.page.load(recharge)
+    expect([ios.page.methodsShown(), android.page.methodsShown()]).toEqual([false, true])
+  })
+})
+
 describe('show after hide', () => {
   it.each([
     ['ios', 1],
@@ -262,6 +291,41 @@ describe('a mall pay order by its id', () => {
       page.tapPay()
       expect(payments.map((p) => [p.payment, p.order.no, p.order.orderType, p.order.payWay])).toEqual([['alipay', '12', 5, 1]])
     }
+  })
+
+  it('starts reading nothing; reads with its indicator; pays the server\'s price with nothing of the drama side', async () => {
+    let answer!: (a: PayOrderAnswer) => void
+    const { page, payments } = harness()
+    expect([page.state.reading, page.state.readFailed, page.state.popupText]).toEqual([false, false, ''])
+    const pending = createPayPage({ ...depsOf(harness()), getPayOrder: () => new Promise((r) => (answer = r)) as never })
+    pending.load({ id: '12' })
+    expect(pending.state.reading).toBe(true)
+    answer(waiting())
+    await flush()
+    expect([pending.state.reading, pending.state.contentShown]).toEqual([false, true])
+    page.dispose()
+    void payments
+  })
+
+  it('a read with no pay order fails; one that comes after the page has gone changes nothing', async () => {
+    const empty = harness({ payOrder: [{ code: 0, msg: '', data: null }] })
+    empty.page.load({ id: '12' })
+    await flush()
+    expect([empty.page.state.readFailed, empty.page.state.contentShown]).toEqual([true, false])
+    const gone = harness({ payOrder: [waiting({ status: 10 })] })
+    gone.page.load({ id: '12' })
+    gone.page.dispose()
+    await flush()
+    expect([gone.log.redirects, gone.page.state.reading]).toEqual([[], true])
+  })
+
+  it('a pay order without an expiry keeps 29:59; its payment carries the price in yuan and no drama fields', async () => {
+    const { page, payments } = harness({ payOrder: [waiting({ expireTime: undefined, price: 4750 })] })
+    page.load({ id: '12' })
+    await flush()
+    page.tapPay()
+    expect([countdownText(page.state.remaining), page.amountText()]).toEqual(['29:59', '47.50'])
+    expect(payments[0].order).toMatchObject({ no: '12', amount: 47.5, playletId: '', episodeId: '', userIp: '' })
   })
 
   it('the countdown never starts above 29:59, and an expired order reads 00:00', async () => {

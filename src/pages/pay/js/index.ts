@@ -44,7 +44,7 @@ export interface PayPageDeps {
   getPayOrder(id: string): Promise<MaybeAnswer<PayOrderRecord>>
   /** Replaces the page. */
   redirect(url: string): void
-  now?(): number
+  now(): number
 }
 
 export interface PayOrder extends PayParams {
@@ -161,7 +161,7 @@ export function createPayPage(deps: PayPageDeps) {
     Object.assign(state.order, { no: state.payOrderId, orderType: OrderType.MALL, amount: state.priceFen / 100, playletId: '', episodeId: '', userIp: '' })
     selectMethod(PAY_METHODS[0].value)
     const expireTime = Number(payOrder.expireTime)
-    if (expireTime > 0) state.remaining = Math.max(0, Math.min(START_SECONDS, Math.floor((expireTime - (deps.now?.() ?? Date.now())) / 1000)))
+    if (expireTime > 0) state.remaining = Math.max(0, Math.min(START_SECONDS, Math.floor((expireTime - deps.now()) / 1000)))
     state.contentShown = true
   }
 
@@ -182,7 +182,8 @@ export function createPayPage(deps: PayPageDeps) {
     }
     Object.assign(state.order, {
       no,
-      payWay: payWay === undefined ? Number.NaN : Number(payWay),
+      // Absent, it is not a number, so never the star-bean code.
+      payWay: Number(payWay),
       orderType: typeNumber,
       amount: amountNumber,
       playletId: optionalText(query.playletId),

@@ -6,14 +6,14 @@ const payOrder = (status: number) => ({ code: 0, msg: '', data: { id: 12, status
 
 function harness(answers: Answer[], tradeOrder: Answer = { code: 0, msg: '', data: { id: 9, type: 0 } }) {
   const queue = [...answers]
-  const log = { reads: [] as Array<[string, boolean]>, lookups: [] as number[], home: 0, redirects: [] as string[] }
+  const log = { reads: [] as Array<[string, boolean]>, lookups: [] as unknown[][], home: 0, redirects: [] as string[] }
   const page = createPayResultPage({
     getPayOrder: async (id, sync) => {
       log.reads.push([id, sync])
       return (queue.length > 1 ? queue.shift() : queue[0]) as never
     },
-    getOrderDetail: async (id) => {
-      log.lookups.push(id)
+    getOrderDetail: async (...args) => {
+      log.lookups.push(args)
       return tradeOrder as never
     },
     switchToHome: () => (log.home += 1),
@@ -36,7 +36,7 @@ describe('the check cycle', () => {
     await vi.advanceTimersByTimeAsync(TRY_INTERVAL_MS - 1)
     expect(log.reads.length).toBe(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect([page.state.result, log.reads, log.lookups, page.state.orderInfo.price]).toEqual(['paid', [['12', true], ['12', true]], [9], 4700])
+    expect([page.state.result, log.reads, log.lookups, page.state.orderInfo.price]).toEqual(['paid', [['12', true], ['12', true]], [[9, true]], 4700])
   })
 
   it('three 0s: still being confirmed, never "failed", and no fourth read; checking again runs a fresh cycle', async () => {
@@ -118,6 +118,49 @@ describe('the check cycle', () => {
     page.dispose()
     await vi.advanceTimersByTimeAsync(10 * TRY_INTERVAL_MS)
     expect(log.reads.length).toBe(1)
+  })
+})
+
+describe('the lookup and the query', () => {
+  it('without an id it asks pay order 0', async () => {
+    const { page, log } = harness([payOrder(10)])
+    page.load({})
+    await settle()
+    expect(log.reads[0]).toEqual(['0', true])
+  })
+
+  it('a trade order that comes after a hide, refused, or without data is not kept', async () => {
+    let answer!: (a: Answer) => void
+    const late = createPayResultPage({
+      getPayOrder: async () => payOrder(10) as never,
+      getOrderDetail: () => new Promise((r) => (answer = r)) as never,
+      switchToHome: () => {},
+      redirect: () => {},
+    })
+    late.load({ id: '12' })
+    await settle()
+    late.hide()
+    answer({ code: 0, msg: '', data: { id: 9, type: 3 } })
+    await settle()
+    expect(late.state.tradeOrder).toEqual({})
+    for (const trade of [{ code: 1, msg: 'x', data: { id: 9, type: 3 } }, { code: 0, msg: '', data: null }] as Answer[]) {
+      const { page } = harness([payOrder(10)], trade)
+      page.load({ id: '12' })
+      await settle()
+      expect([page.state.result, page.state.tradeOrder]).toEqual(['paid', {}])
+    }
+  })
+
+  it('a second show after one hide checks once', async () => {
+    const { page, log } = harness([payOrder(0)])
+    page.load({ id: '12' })
+    await settle()
+    page.hide()
+    page.show()
+    page.show()
+    await settle()
+    expect(log.reads.length).toBe(2)
+    page.dispose()
   })
 })
 

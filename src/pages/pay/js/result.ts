@@ -36,33 +36,32 @@ export function createPayResultPage(deps: PayResultDeps) {
   /** Opened with `payState` "fail": the failure shows without asking the server. */
   let failedAtOnce = false
   let hidden = false
-  /** A new cycle (or a hide) makes the answers of an older one change nothing. */
-  let cycle = 0
+  /** The running cycle: a new cycle (or a hide) makes the answers of an older one change nothing. */
+  let cycle: object = {}
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function stopTimer(): void {
-    if (timer !== undefined) clearTimeout(timer)
+    clearTimeout(timer)
     timer = undefined
   }
 
-  async function attempt(asked: number): Promise<void> {
+  async function attempt(asked: object): Promise<void> {
     state.counter += 1
     const res = await deps.getPayOrder(state.id, true)
     if (!guards.alive() || asked !== cycle) return
     if (isOk(res)) {
-      state.orderInfo = res.data ?? {}
-      const status = res.data ? Number(res.data.status) : PAY_ORDER_STATUS.closed
-      if (status === PAY_ORDER_STATUS.closed) {
+      const payOrder = res.data
+      state.orderInfo = payOrder ?? {}
+      if (!payOrder || Number(payOrder.status) === PAY_ORDER_STATUS.closed) {
         state.result = 'closed'
         return
       }
-      if (status === PAY_ORDER_STATUS.paid) {
+      if (Number(payOrder.status) === PAY_ORDER_STATUS.paid) {
         state.result = 'paid'
-        if (state.orderType === 'goods') void lookUpTradeOrder(Number(res.data?.merchantOrderId), asked)
+        if (state.orderType === 'goods') void lookUpTradeOrder(Number(payOrder.merchantOrderId), asked)
         return
       }
     }
-    if (state.result !== 'unpaid') return
     if (state.counter < TRIES) {
       timer = setTimeout(() => {
         timer = undefined
@@ -73,14 +72,14 @@ export function createPayResultPage(deps: PayResultDeps) {
     }
   }
 
-  async function lookUpTradeOrder(id: number, asked: number): Promise<void> {
+  async function lookUpTradeOrder(id: number, asked: object): Promise<void> {
     const res = await deps.getOrderDetail(id, true)
     if (guards.alive() && asked === cycle && isOk(res) && res.data) state.tradeOrder = res.data
   }
 
   function startCycle(): void {
     stopTimer()
-    cycle += 1
+    cycle = {}
     state.result = 'unpaid'
     state.counter = 0
     void attempt(cycle)
@@ -100,7 +99,7 @@ export function createPayResultPage(deps: PayResultDeps) {
   function hide(): void {
     hidden = true
     stopTimer()
-    cycle += 1
+    cycle = {}
     if (failedAtOnce) return
     state.result = 'unpaid'
     state.counter = 0
@@ -115,7 +114,7 @@ export function createPayResultPage(deps: PayResultDeps) {
   function dispose(): void {
     guards.dispose()
     stopTimer()
-    cycle += 1
+    cycle = {}
   }
 
   return {

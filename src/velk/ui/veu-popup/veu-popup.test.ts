@@ -26,4 +26,9 @@ describe('veu-popup', () => {
     expect(open({}).find('.van-popup__close-icon').exists()).toBe(true)
     expect(open({ showClose: false }).find('.van-popup__close-icon').exists()).toBe(false)
   })
+
+  it('names its mask only when a tap on it closes the popup', () => {
+    expect(open({}).find('.van-overlay').attributes('aria-label')).toBe('关闭')
+    expect(open({ isMaskClick: false }).find('.van-overlay').attributes('aria-label')).toBeUndefined()
+  })
 })
