@@ -9,6 +9,7 @@ import { DELIVERY, findSku } from './goods'
 import { toInt } from './input'
 import { closeOverdue, closePayOrder, createPayOrder, onPayOrder, type MallPayOrder } from './payOrders'
 import { findStore } from './pickUpStores'
+import { movePoints } from './points'
 import { settle, type SettleRefusal, type Settlement, type SettleRequest } from './settlement'
 import { defineState } from './state'
 import { pastOrders } from '../fixtures/pastOrders'
@@ -190,7 +191,7 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
   )
   for (const l of settled.lines) l.sku.stock -= l.count
   if (settled.coupon) useCoupon(settled.coupon, order.id)
-  user.point -= settled.usePoint
+  if (settled.usePoint > 0) movePoints(user, -settled.usePoint, '积分抵扣', `订单${order.no}`, now)
   dropCartLines(
     user.id,
     settled.lines.map((l) => l.cartId),
@@ -218,7 +219,7 @@ function cancel(order: MallOrder, timedOut: boolean, now: number): void {
   }
   returnCoupon(order.id)
   const owner = findUser(order.userId)
-  if (owner) owner.point += order.usePoint
+  if (owner && order.usePoint > 0) movePoints(owner, order.usePoint, '订单取消退回', `订单${order.no}`, now)
   closePayOrder(order.payOrderId)
 }
 

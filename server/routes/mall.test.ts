@@ -214,6 +214,16 @@ describe('paying by pay-order id', () => {
     expect(data(await payOrder(payOrderId)).status).toBe(10)
   })
 
+  it('points an order takes and a cancel gives back are records of the points ledger', async () => {
+    const { id } = data(await place({ ...EXPRESS, pointStatus: true }))
+    data(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE'))
+    const records = data(await get('/member/point/record/page?pageNo=1&pageSize=2')).list.map((r: { title: string; point: number }) => [r.title, r.point])
+    expect(records).toEqual([
+      ['订单取消退回', 1000],
+      ['积分抵扣', -1000],
+    ])
+  })
+
   it('a cancelled order gives everything back and its pay order closes: no payment after that', async () => {
     const before = snapshot()
     const { id, payOrderId } = data(await place({ ...EXPRESS, couponId: 1, pointStatus: true }))

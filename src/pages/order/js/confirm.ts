@@ -41,7 +41,7 @@ export interface ConfirmDeps {
   getTradeConfig(): Promise<MaybeAnswer<TradeConfig>>
   getSettlement(body: SettlementBody): Promise<MaybeAnswer<SettlementResult>>
   createOrder(body: CreateOrderBody): Promise<MaybeAnswer<{ id: number; payOrderId: number }>>
-  reloadCart(): Promise<void>
+  reloadCart(): Promise<unknown>
   toast(text: string): void
   redirect(url: string): void
   on(event: string, handler: (payload: unknown) => void): void
