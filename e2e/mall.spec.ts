@@ -5,9 +5,9 @@
 // and 2 (上海); goods 1011 帆布袋 39.00 (express or pick-up), 1031 海报 19.90 (pick-up only),
 // 1041 徽章 (no stock), and a past order (received). Express under 99.00 costs 8.00. Member 1004 is staff.
 import type { Page } from '@playwright/test'
-import jsQR from 'jsqr'
 import { expect, openApp, test, type SampleServer } from './fixtures'
-import { pageOf, push, recordToasts, toastsShown, topPage, waitForHome } from './support/app'
+import { doubleTap, pageOf, push, recordToasts, scriptStandIn, toastsShown, topPage, waitForHome } from './support/app'
+import { qrText } from './support/qr'
 
 const confirmPage = (page: Page) => pageOf(page, 'pages/order/confirm')
 const payPage = (page: Page) => pageOf(page, 'pages/pay/index')
@@ -17,12 +17,7 @@ const listPage = (page: Page) => pageOf(page, 'pages/order/list')
 
 const confirmUrl = (items: Array<{ skuId: number; count: number; cartId?: number }>) => `/pages/order/confirm?data=${encodeURIComponent(JSON.stringify({ items }))}`
 
-async function script(page: Page, service: string, outcomes: string[]): Promise<void> {
-  await page.evaluate(([key, list]) => {
-    const w = window as unknown as { __standIns?: Record<string, string[]> }
-    w.__standIns = { ...(w.__standIns ?? {}), [key as string]: list as string[] }
-  }, [service, outcomes] as const)
-}
+const script = scriptStandIn
 
 const deviceToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 
@@ -73,19 +68,13 @@ test('1001 pays a confirmation of goods: the default address, a coupon and point
 
   const submit = confirm.getByTestId('confirm-submit')
   await expect(submit).toBeEnabled()
-  await submit.evaluate((button: HTMLButtonElement) => {
-    button.click()
-    button.click()
-  })
+  await doubleTap(submit)
   await expect(payPage(page).getByTestId('pay-amount')).toContainText('71.00')
   expect(await server.requests('/trade/order/create')).toHaveLength(1)
   expect(await confirmPage(page).count()).toBe(0)
 
   await script(page, 'payment.alipay', ['success'])
-  await payPage(page).getByTestId('pay-submit').evaluate((button: HTMLButtonElement) => {
-    button.click()
-    button.click()
-  })
+  await doubleTap(payPage(page).getByTestId('pay-submit'))
   const result = resultPage(page)
   await expect(result).toContainText('支付成功', { timeout: 10_000 })
   await expect(result.getByTestId('pay-result-amount')).toHaveText('￥71.00')
@@ -153,15 +142,7 @@ test('pick-up-only goods fall back to pick-up; a store is picked; the paid order
   await expect(img).toBeVisible()
   const box = await img.boundingBox()
   expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([145, 145])
-  const pixels = await img.evaluate((el: HTMLImageElement) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = el.naturalWidth
-    canvas.height = el.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(el, 0, 0)
-    return { width: canvas.width, height: canvas.height, data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) }
-  })
-  expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toBe(code)
+  expect(await qrText(img)).toBe(code)
 
   await detail.getByTestId('pick-up-locate').click()
   await expect(page.locator('.van-action-sheet')).toContainText('国贸旗舰店')

@@ -5,7 +5,7 @@
 // 10 beans each, 18 for the whole drama. Package P6: 60 beans for 6 yuan. Plan VIP30: 30 yuan.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
-import { pageOf, push, recordToasts, routes, toastsShown, waitForHome } from './support/app'
+import { pageOf, push, recordToasts, routes, scriptStandIn, toastsShown, waitForHome } from './support/app'
 import { openLockedEpisode, playerPage as player } from './support/player'
 
 const unlockPage = (page: Page) => pageOf(page, 'pages/video/auth')
@@ -19,12 +19,7 @@ async function goBack(page: Page): Promise<void> {
 }
 
 /** Scripts the outcome of a payment stand-in for the next payments (one entry per payment). */
-async function scriptPayment(page: Page, service: string, outcomes: string[]): Promise<void> {
-  await page.evaluate(([key, list]) => {
-    const w = window as unknown as { __standIns?: Record<string, string[]> }
-    w.__standIns = { ...(w.__standIns ?? {}), [key as string]: list as string[] }
-  }, [service, outcomes] as const)
-}
+const scriptPayment = scriptStandIn
 
 async function videoOf(page: Page) {
   return player(page)

@@ -2,9 +2,9 @@
 // QR code, checked once by staff; the bean records after a recharge and an unlock; venue codes.
 // Seed: 1001 holds 500 beans, 1005 holds 3, 1004 is staff. Ticket 201 "星光剧场观影票" costs 120 beans.
 import type { Page } from '@playwright/test'
-import jsQR from 'jsqr'
 import { expect, openApp, test, type SampleServer } from './fixtures'
-import { pageOf, push, recordToasts, toastsShown, topPage, waitForHome } from './support/app'
+import { qrText } from './support/qr'
+import { doubleTap, pageOf, push, recordToasts, toastsShown, topPage, waitForHome } from './support/app'
 
 const ticketList = (page: Page) => pageOf(page, 'pages/star/ticket')
 const ticketPage = (page: Page) => pageOf(page, 'pages/star/ticket-detail')
@@ -38,20 +38,7 @@ async function switchUser(page: Page, server: SampleServer, userId: number): Pro
 }
 
 /** The text of the QR code drawn on the page. */
-async function decodeQr(page: Page): Promise<string | null> {
-  const img = ticketPage(page).getByTestId('ticket-qr').locator('img')
-  await expect(img).toBeVisible()
-  const pixels = await img.evaluate((el: HTMLImageElement) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = el.naturalWidth
-    canvas.height = el.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(el, 0, 0)
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
-    return { width: canvas.width, height: canvas.height, data: Array.from(data) }
-  })
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
-}
+const decodeQr = (page: Page) => qrText(ticketPage(page).getByTestId('ticket-qr').locator('img'))
 
 async function redeemFirstTicket(page: Page): Promise<void> {
   await push(page, '/pages/star/ticket')
@@ -145,10 +132,7 @@ test('a double tap on "兑换" makes one order and one debit', async ({ page, se
   await openApp(page, { userId: 1001 })
   await waitForHome(page)
   await redeemFirstTicket(page)
-  await page.getByTestId('redeem-ok').evaluate((button: HTMLElement) => {
-    button.click()
-    button.click()
-  })
+  await doubleTap(page.getByTestId('redeem-ok'))
   await expect(page.getByTestId('redeem-confirm')).toBeHidden()
   expect(await server.requests('/trade/order/addCartAndCreate')).toHaveLength(1)
   expect(await beansOf(page, server)).toBe(380)

@@ -1,6 +1,6 @@
 // The app as browser tests drive it: the page stack that development and sample builds expose
 // as `window.__app`, the pages on it, and the toasts it shows.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 export interface StackPage {
   route: string
@@ -84,3 +84,19 @@ export async function recordToasts(page: Page): Promise<void> {
 }
 
 export const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+/** Scripts the outcomes of a stand-in ("payment.alipay", "location" ...) for its next calls, one entry per call. */
+export async function scriptStandIn(page: Page, service: string, outcomes: string[]): Promise<void> {
+  await page.evaluate(([key, list]) => {
+    const w = window as unknown as { __standIns?: Record<string, string[]> }
+    w.__standIns = { ...(w.__standIns ?? {}), [key as string]: list as string[] }
+  }, [service, outcomes] as const)
+}
+
+/** Two taps on a control within one task, as a quick double tap lands before the first one's work. */
+export async function doubleTap(control: Locator): Promise<void> {
+  await control.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
+}
