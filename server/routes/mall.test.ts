@@ -217,7 +217,11 @@ describe('paying by pay-order id', () => {
   it('points an order takes and a cancel gives back are records of the points ledger', async () => {
     const { id } = data(await place({ ...EXPRESS, pointStatus: true }))
     data(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE'))
-    const records = data(await get('/member/point/record/page?pageNo=1&pageSize=2')).list.map((r: { title: string; point: number }) => [r.title, r.point])
+    // The seed's records are stamped when the ledger is first read, which may come after the order's moment.
+    const { no } = await detail(id)
+    const records = data(await get('/member/point/record/page?pageNo=1&pageSize=20'))
+      .list.filter((r: { description: string }) => r.description === `订单${no}`)
+      .map((r: { title: string; point: number }) => [r.title, r.point])
     expect(records).toEqual([
       ['订单取消退回', 1000],
       ['积分抵扣', -1000],
