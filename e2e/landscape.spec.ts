@@ -99,8 +99,8 @@ const FULL_INFO = {
 }
 const landscape = (page: Page) => pageOf(page, 'pages/video/fullscreen')
 
-async function openLandscape(page: Page, userId?: number) {
-  await openApp(page, { userId, storage: { 'player-store': { speed: 1, vft: 'HD', skip: false, fullinfo: FULL_INFO, exitinfo: null } } })
+async function openLandscape(page: Page, fullinfo: object = FULL_INFO) {
+  await openApp(page, { storage: { 'player-store': { speed: 1, vft: 'HD', skip: false, fullinfo, exitinfo: null } } })
   await waitForStart(page)
 }
 
@@ -117,6 +117,9 @@ test.describe('the landscape player page', () => {
     const band = page.frameLocator('.rt-page[data-route="pages/video/fullscreen"] iframe[title=danmu]')
     await expect(band.locator('#stage.landscape')).toBeAttached()
     await expect(band.locator('.danmu', { hasText: '前方高能' })).toBeAttached({ timeout: 5_000 })
+    // Paused, the 6 s clip does not reach its end meanwhile, and the page's controls come back with the video's.
+    await video.evaluate((v: HTMLVideoElement) => v.pause())
+    await expect(landscape(page).getByTestId('fullscreen-speed')).toBeVisible()
 
     await landscape(page).getByTestId('fullscreen-speed').click()
     await landscape(page).getByTestId('fullspeed-1.5').click()
@@ -125,12 +128,13 @@ test.describe('the landscape player page', () => {
     await landscape(page).getByTestId('fullscreen-exit').click()
     await expect.poll(async () => (await topPage(page)).route).not.toBe('pages/video/fullscreen')
     const exit = await storedExitInfo(page)
-    expect(exit).toMatchObject({ speed: 1.5, playStatus: expect.any(Number) })
-    expect(exit.currPlayTime).toBeGreaterThan(1)
+    expect(exit).toMatchObject({ speed: 1.5, playStatus: 2 })
+    expect(exit.currPlayTime).toBeGreaterThanOrEqual(2)
   })
 
   test('its "投屏" goes back to the vertical player, which shows the projection help', async ({ page }) => {
-    await openLandscape(page)
+    // Nothing to play: the short clip cannot end, and exit with its hand-back, before "投屏" is tapped.
+    await openLandscape(page, { vTitle: '第2集' })
     await push(page, '/pages/video/index?sid=104&vid=10402')
     await holdEpisode(page, 1)
     await push(page, '/pages/video/fullscreen?sid=104&vid=10402')

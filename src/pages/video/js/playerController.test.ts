@@ -698,6 +698,38 @@ describe('overlay events', () => {
     expect(t.nav).toEqual(['push /pages/vip/index?playletId=7&episodeId=71', 'login'])
   })
 
+  it.each([
+    // [report, leaves full screen, what happens at once, what happens 500 ms later]
+    [{ type: 'exit-report' }, true, [], ['report 7 测试剧']],
+    [{ type: 'exit-login' }, true, [], ['login']],
+    [{ type: 'exit-user' }, true, [], ['push /pages/star/beans']],
+    [{ type: 'vft', vft: 'SD' }, true, ['definition SD'], []],
+    [{ type: 'screen-mirroring' }, true, ['sheet iatv'], []],
+    [{ type: 'speed', speed: 1.5 }, false, ['rate 1.5'], []],
+    [{ type: 'offdanmu' }, false, ['danmaku off'], []],
+  ] as const)('the cover reports %o: leaves full screen %s', async (event, leaves, atOnce, later) => {
+    const t = setup({ login: true })
+    const reports: string[] = []
+    t.deps.openReportPage = (drama) => void reports.push(`report ${drama.sid} ${drama.title}`)
+    await open(t)
+    t.ctl.fullscreenchange(true)
+    const definitions = () => (t.deps.api.playVideoInfo as any).mock.calls.slice(1).map((c: any[]) => `definition ${c[0].definition}`)
+    const seen = () => [
+      ...definitions(),
+      ...(t.state.popupOpen ? [`sheet ${t.state.dialogType}`] : []),
+      ...t.video.playbackRate.mock.calls.filter(([r]) => r !== 1).map(([r]) => `rate ${r}`),
+      ...(t.state.isShowDanmu ? [] : ['danmaku off']),
+    ]
+    t.ctl.callVideoCover({ ...event })
+    expect(t.state.isFullscreen).toBe(!leaves)
+    expect(t.video.exitFullScreen).toHaveBeenCalledTimes(leaves ? 1 : 0)
+    expect(seen()).toEqual(atOnce)
+    await vi.advanceTimersByTimeAsync(499)
+    expect([...reports, ...t.nav]).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([...reports, ...t.nav]).toEqual(later)
+  })
+
   it('"show-projection" switches the open popup to the projection help', async () => {
     const t = setup()
     await open(t)
