@@ -33,6 +33,15 @@ export default {
     'src/pages/order/js/confirm.ts',
     'src/pages/pay/js/index.ts',
     'src/pages/pay/js/result.ts',
+    // The mall's promotions: seckill slots and stock, group buys with their refunds, point
+    // exchanges, full reductions and the claims of activity orders; the waterfall's placement.
+    'server/lib/promotions.ts',
+    'server/lib/combination.ts',
+    'server/lib/seckill.ts',
+    'server/lib/pointActivities.ts',
+    'server/lib/rewardActivities.ts',
+    'server/lib/promotionClock.ts',
+    'src/velk/util/waterfall.ts',
     // The history entry's bounds (the sync route's rule; the rest of the file is not money).
     'server/routes/history.ts:28-67',
     // The app: the request layer with its token renewal, the paged lists, the player's episode

@@ -2,6 +2,7 @@
 // the activity opens a group (its head) that runs for a day; a paid order with the head joins it
 // while it runs, is not full and does not hold the member. A full group succeeds (every record 1);
 // one whose day is over fails (every record 2), and each of its paid orders is refunded once.
+import { COMBINATION_ACTIVITIES, COMBINATION_RECORDS } from '../fixtures/promotions'
 import { findSpu } from './goods'
 import { defineState } from './state'
 import { findUser } from './users'
@@ -22,6 +23,9 @@ export interface CombinationRecord {
   activityId: number
   spuId: number
   skuId: number
+  /** The goods as it was when the record was made. */
+  picUrl: string
+  spuName: string
   /** 0 for the head of a group, else the head's record id. */
   headId: number
   userId: number
@@ -41,7 +45,6 @@ export const COMBINATION_ERRORS = {
   badItem: { code: 1013010002, msg: '拼团商品不正确' },
   noHead: { code: 1013010003, msg: '拼团不存在' },
   ended: { code: 1013010004, msg: '拼团已结束' },
-  full: { code: 1013010005, msg: '拼团人数已满' },
   joined: { code: 1013010006, msg: '您已参与该拼团' },
   oneAtATime: { code: 1013010007, msg: '拼团商品每次限购1件' },
 } as const
@@ -51,40 +54,39 @@ export type CombinationRefusal = (typeof COMBINATION_ERRORS)[keyof typeof COMBIN
 const HOUR = 3600 * 1000
 
 function seed() {
-  const activities: CombinationActivity[] = [
-    { id: 1, spuId: 101, userSize: 2, products: [{ skuId: 1011, combinationPrice: 2990 }, { skuId: 1012, combinationPrice: 2990 }] },
-    { id: 2, spuId: 105, userSize: 3, products: [{ skuId: 1051, combinationPrice: 4990 }] },
-    { id: 3, spuId: 112, userSize: 2, products: [{ skuId: 1121, combinationPrice: 2590 }] },
-  ]
-  // Earlier groups of other members: one that succeeded and one still running.
+  const activities: CombinationActivity[] = COMBINATION_ACTIVITIES.map(([id, spuId, userSize, products]) => ({
+    id,
+    spuId,
+    userSize,
+    products: products.map(([skuId, combinationPrice]) => ({ skuId, combinationPrice })),
+  }))
   const at = Date.now()
-  const record = (id: number, activity: CombinationActivity, headId: number, userId: number, status: number, startTime: number): CombinationRecord => {
-    const user = findUser(userId)
+  const records: CombinationRecord[] = COMBINATION_RECORDS.map(([id, activityId, headId, userId, succeeded, hoursAgo]) => {
+    const activity = activities.find((a) => a.id === activityId)!
+    const user = findUser(userId)!
+    const spu = findSpu(activity.spuId)!
+    const startTime = at - hoursAgo * HOUR
     return {
       id,
-      activityId: activity.id,
+      activityId,
       spuId: activity.spuId,
       skuId: activity.products[0].skuId,
+      picUrl: spu.picUrl,
+      spuName: spu.name,
       headId,
       userId,
-      nickname: user?.nickname ?? '',
-      avatar: user?.avatar ?? '',
+      nickname: user.nickname,
+      avatar: user.avatar,
       orderId: 0,
-      status,
+      status: succeeded ? GROUPON_STATUS.success : GROUPON_STATUS.running,
       userSize: activity.userSize,
       combinationPrice: activity.products[0].combinationPrice,
       startTime,
       expireTime: startTime + GROUP_DURATION_MS,
-      endTime: status === GROUPON_STATUS.success ? startTime + HOUR : null,
+      endTime: succeeded ? startTime + HOUR : null,
     }
-  }
-  const [canvasBag, pillow] = activities
-  const records = [
-    record(1, canvasBag, 0, 1005, GROUPON_STATUS.success, at - 48 * HOUR),
-    record(2, canvasBag, 1, 1004, GROUPON_STATUS.success, at - 47 * HOUR),
-    record(3, pillow, 0, 1003, GROUPON_STATUS.running, at - 2 * HOUR),
-  ]
-  return { activities, records, nextId: 4, refunded: new Set<number>() }
+  })
+  return { activities, records, nextId: Math.max(0, ...records.map((r) => r.id)) + 1, refunded: new Set<number>() }
 }
 
 const state = defineState(seed)
@@ -94,7 +96,7 @@ export function combinationActivities(): CombinationActivity[] {
 }
 
 export function findCombinationActivity(id: number | null): CombinationActivity | undefined {
-  return id === null ? undefined : state.get().activities.find((a) => a.id === id)
+  return state.get().activities.find((a) => a.id === id)
 }
 
 /** The head record of a record's group (itself for a head). */
@@ -107,7 +109,7 @@ export function membersOf(head: CombinationRecord): CombinationRecord[] {
 }
 
 export function findRecord(id: number | null): CombinationRecord | undefined {
-  return id === null ? undefined : state.get().records.find((r) => r.id === id)
+  return state.get().records.find((r) => r.id === id)
 }
 
 /** Orders of failed groups to refund: each is handed out once. */
@@ -123,26 +125,25 @@ export function onGroupFailed(refund: RefundOrder): void {
 /** Ends every running group whose day is over: its records fail and each paid order is refunded once. */
 export function closeOverdueGroups(now: number): void {
   const s = state.get()
-  for (const head of s.records.filter((r) => r.headId === 0 && r.status === GROUPON_STATUS.running && now >= r.expireTime)) {
-    for (const r of membersOf(head)) {
-      r.status = GROUPON_STATUS.failed
-      r.endTime = now
-      if (r.orderId > 0 && !s.refunded.has(r.orderId)) {
-        s.refunded.add(r.orderId)
-        refundOrder(r.orderId, now)
-      }
+  // A group's members end with their head: they share its time.
+  for (const r of s.records) {
+    if (r.status !== GROUPON_STATUS.running || now < r.expireTime) continue
+    r.status = GROUPON_STATUS.failed
+    r.endTime = now
+    if (r.orderId > 0 && !s.refunded.has(r.orderId)) {
+      s.refunded.add(r.orderId)
+      refundOrder(r.orderId, now)
     }
   }
 }
 
-/** Whether a group takes one more member now. */
+/** Whether a group takes one more member now (a running group is never full: it succeeds once it is). */
 export function joinRefusal(head: CombinationRecord | undefined, activityId: number, userId: number, now: number): CombinationRefusal | null {
   closeOverdueGroups(now)
   if (!head || head.headId !== 0 || head.activityId !== activityId) return COMBINATION_ERRORS.noHead
-  if (head.status !== GROUPON_STATUS.running || now >= head.expireTime) return COMBINATION_ERRORS.ended
-  const members = membersOf(head)
-  if (members.some((r) => r.userId === userId)) return COMBINATION_ERRORS.joined
-  if (members.length >= head.userSize) return COMBINATION_ERRORS.full
+  // Closed above once its day is over.
+  if (head.status !== GROUPON_STATUS.running) return COMBINATION_ERRORS.ended
+  if (membersOf(head).some((r) => r.userId === userId)) return COMBINATION_ERRORS.joined
   return null
 }
 
@@ -161,7 +162,7 @@ export function combinationTerms(activity: CombinationActivity | undefined, skuI
  * tells the order family to refund it.
  */
 export function recordPaidOrder(
-  order: { id: number; userId: number; activityId: number; headId: number; skuId: number; price: number },
+  order: { id: number; userId: number; activityId: number; headId: number; skuId: number; price: number; picUrl: string; spuName: string },
   now: number,
 ): { record: CombinationRecord } | { refusal: CombinationRefusal } {
   const s = state.get()
@@ -179,6 +180,8 @@ export function recordPaidOrder(
     activityId: activity.id,
     spuId: activity.spuId,
     skuId: order.skuId,
+    picUrl: order.picUrl,
+    spuName: order.spuName,
     headId: head ? head.id : 0,
     userId: order.userId,
     nickname: user?.nickname ?? '',
@@ -218,7 +221,7 @@ export function participants(now: number): CombinationRecord[] {
 }
 
 export function recordView(r: CombinationRecord) {
-  const spu = findSpu(r.spuId)
+  const head = headOf(r)
   return {
     id: r.id,
     activityId: r.activityId,
@@ -227,11 +230,11 @@ export function recordView(r: CombinationRecord) {
     headId: r.headId,
     status: r.status,
     orderId: r.orderId,
-    picUrl: spu?.picUrl ?? '',
-    spuName: spu?.name ?? '',
+    picUrl: r.picUrl,
+    spuName: r.spuName,
     combinationPrice: r.combinationPrice,
     userSize: r.userSize,
-    userCount: headOf(r) ? membersOf(headOf(r)!).length : 1,
+    userCount: head ? membersOf(head).length : 1,
     nickname: r.nickname,
     avatar: r.avatar,
     startTime: r.startTime,

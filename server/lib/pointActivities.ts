@@ -1,5 +1,6 @@
 // The point mall: activities that exchange a goods for points and a price in fen, from a stock of
 // their own; a member with too few points is refused.
+import { POINT_EXCHANGES } from '../fixtures/promotions'
 import { defineState } from './state'
 
 export interface PointActivity {
@@ -23,18 +24,7 @@ export const POINT_ERRORS = {
 export type PointRefusal = (typeof POINT_ERRORS)[keyof typeof POINT_ERRORS]
 
 function seed() {
-  const activity = (id: number, spuId: number, point: number, price: number, stock: number, totalStock: number): PointActivity => ({ id, spuId, point, price, stock, totalStock })
-  return {
-    activities: [
-      activity(1, 106, 500, 0, 20, 30),
-      activity(2, 108, 300, 100, 5, 10),
-      activity(3, 111, 100, 0, 0, 10),
-      activity(4, 101, 1000, 990, 8, 10),
-      activity(5, 109, 200, 0, 12, 20),
-      // The same goods as the first, for more points and a price.
-      activity(6, 106, 800, 500, 3, 5),
-    ],
-  }
+  return { activities: POINT_EXCHANGES.map(([id, spuId, point, price, stock, totalStock]): PointActivity => ({ id, spuId, point, price, stock, totalStock })) }
 }
 
 const state = defineState(seed)
@@ -44,7 +34,7 @@ export function pointActivities(): PointActivity[] {
 }
 
 export function findPointActivity(id: number | null): PointActivity | undefined {
-  return id === null ? undefined : state.get().activities.find((a) => a.id === id)
+  return state.get().activities.find((a) => a.id === id)
 }
 
 /** The price and points of `count` pieces of the activity's goods, for a member with `points`. */

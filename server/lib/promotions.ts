@@ -49,7 +49,8 @@ export interface PromotionTerms {
 }
 
 const sentId = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  // A blank text reads as 0, which is no id.
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
   return Number.isSafeInteger(n) && n !== 0 ? n : null
 }
 
@@ -152,8 +153,8 @@ export function releaseClaim(orderId: number): void {
  * A paid activity order: a group-buy order opens or joins its group. A refusal (the group filled
  * or ended meanwhile) means the order must be refunded.
  */
-export function claimPaid(orderId: number, price: number, now: number): { record: CombinationRecord } | { refusal: CombinationRefusal } | null {
-  const claim = claimOf(orderId)
+export function claimPaid(order: { id: number; price: number; picUrl: string; spuName: string }, now: number): { record: CombinationRecord } | { refusal: CombinationRefusal } | null {
+  const claim = claimOf(order.id)
   if (!claim || claim.released || claim.kind !== 'combination') return null
-  return recordPaidOrder({ id: orderId, userId: claim.userId, activityId: claim.activityId, headId: claim.headId, skuId: claim.skuId, price }, now)
+  return recordPaidOrder({ ...order, userId: claim.userId, activityId: claim.activityId, headId: claim.headId, skuId: claim.skuId }, now)
 }

@@ -2,6 +2,7 @@
 // ordinary order takes off, per activity, the best rule its covered goods reach. A goods' own
 // promotion price is its price less the best rule one piece reaches.
 import type { Spu } from './goods'
+import { REWARD_ACTIVITIES } from '../fixtures/promotions'
 import { defineState } from './state'
 
 export const REWARD_SCOPE = { all: 1, goods: 2, category: 3 } as const
@@ -35,27 +36,20 @@ export function ruleText(rule: RewardRule): string {
 
 function seed() {
   return {
-    activities: [
-      {
-        id: 1,
-        title: '追剧好物满减',
-        productScope: REWARD_SCOPE.goods,
-        productSpuIds: [101, 102, 105, 106, 107, 108, 109, 110],
-        rules: [
-          { limit: 3900, discountPrice: 500 },
-          { limit: 5900, discountPrice: 1000 },
-          { limit: 9900, discountPrice: 2000 },
-        ],
-      },
-      { id: 2, title: '文创周边满减', productScope: REWARD_SCOPE.category, productSpuIds: [1], rules: [{ limit: 5000, discountPrice: 500 }] },
-    ] as RewardActivity[],
+    activities: REWARD_ACTIVITIES.map(({ id, title, scope, ids, rules }): RewardActivity => ({
+      id,
+      title,
+      productScope: scope,
+      productSpuIds: [...ids],
+      rules: rules.map(([limit, discountPrice]) => ({ limit, discountPrice })),
+    })),
   }
 }
 
 const state = defineState(seed)
 
 export function findRewardActivity(id: number | null): RewardActivity | undefined {
-  return id === null ? undefined : state.get().activities.find((a) => a.id === id)
+  return state.get().activities.find((a) => a.id === id)
 }
 
 export function rewardActivities(): RewardActivity[] {

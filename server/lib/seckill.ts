@@ -1,6 +1,7 @@
 // Flash sales: the day's time slots (one runs past midnight) and the goods of each slot at their
 // seckill price with a stock of their own, one piece per member, ordered only while the slot runs
 // by the server's clock.
+import { SECKILL_GOODS, SECKILL_SLOTS } from '../fixtures/promotions'
 import { findSpu, type Spu } from './goods'
 import { slotRunsAt } from './promotionClock'
 import { defineState } from './state'
@@ -40,31 +41,16 @@ export const SECKILL_ERRORS = {
 
 export type SeckillRefusal = (typeof SECKILL_ERRORS)[keyof typeof SECKILL_ERRORS]
 
-const product = (skuId: number, seckillPrice: number, stock: number, totalStock: number): SeckillProduct => ({ skuId, seckillPrice, stock, totalStock })
-
 function seed() {
-  const configs: SeckillConfig[] = [
-    { id: 1, startTime: '08:00:00', endTime: '10:00:00', sliderPicUrls: [] },
-    { id: 2, startTime: '10:00:00', endTime: '12:00:00', sliderPicUrls: ['/media/banners/seckill-1.png', '/media/banners/seckill-2.png'] },
-    { id: 3, startTime: '12:00:00', endTime: '14:00:00', sliderPicUrls: [] },
-    { id: 4, startTime: '14:00:00', endTime: '20:00:00', sliderPicUrls: [] },
-    { id: 5, startTime: '20:00:00', endTime: '22:00:00', sliderPicUrls: [] },
-    { id: 6, startTime: '22:00:00', endTime: '02:00:00', sliderPicUrls: ['/media/banners/seckill-3.png'] },
-  ]
-  const activity = (id: number, configIds: number[], spuId: number, products: SeckillProduct[]): SeckillActivity => ({ id, configIds, spuId, unitName: '件', totalLimitCount: 1, products })
-  const activities: SeckillActivity[] = [
-    activity(1, [1], 105, [product(1051, 3990, 10, 20)]),
-    activity(2, [2], 106, [product(1061, 990, 5, 10)]),
-    // The last piece.
-    activity(3, [2], 107, [product(1071, 1990, 1, 10)]),
-    activity(4, [2], 108, [product(1081, 590, 30, 50)]),
-    activity(5, [2], 109, [product(1091, 990, 8, 10)]),
-    activity(6, [2], 110, [product(1101, 1290, 20, 20)]),
-    activity(7, [2], 111, [product(1111, 290, 0, 30)]),
-    activity(8, [3], 112, [product(1121, 1990, 15, 20)]),
-    activity(9, [4], 102, [product(1021, 3990, 12, 20)]),
-    activity(10, [6], 101, [product(1011, 1990, 6, 10), product(1012, 1990, 6, 10)]),
-  ]
+  const configs: SeckillConfig[] = SECKILL_SLOTS.map(([id, startTime, endTime, pictures]) => ({ id, startTime, endTime, sliderPicUrls: [...pictures] }))
+  const activities: SeckillActivity[] = SECKILL_GOODS.map(([id, configIds, spuId, products]) => ({
+    id,
+    configIds: [...configIds],
+    spuId,
+    unitName: '件',
+    totalLimitCount: 1,
+    products: products.map(([skuId, seckillPrice, stock, totalStock]) => ({ skuId, seckillPrice, stock, totalStock })),
+  }))
   return { configs, activities }
 }
 
@@ -75,7 +61,7 @@ export function seckillConfigs(): SeckillConfig[] {
 }
 
 export function findSeckillActivity(id: number | null): SeckillActivity | undefined {
-  return id === null ? undefined : state.get().activities.find((a) => a.id === id)
+  return state.get().activities.find((a) => a.id === id)
 }
 
 /** Whether one of the activity's slots runs at that moment. */
@@ -90,7 +76,7 @@ export function seckillRunning(activity: SeckillActivity, now: number): boolean 
 export function seckillGoodsOf(configId: number | null): Array<ReturnType<typeof seckillGoodsView>> {
   return state
     .get()
-    .activities.filter((a) => configId !== null && a.configIds.includes(configId))
+    .activities.filter((a) => a.configIds.some((id) => id === configId))
     .flatMap((a) => {
       const spu = findSpu(a.spuId)
       return spu ? [seckillGoodsView(a, spu)] : []

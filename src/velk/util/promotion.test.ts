@@ -54,5 +54,6 @@ describe('activityScrollHeight', () => {
   it('is twice the safe area with its bottom inset and the status bar, less the navigation area and 350', () => {
     expect(activityScrollHeight({ statusBarHeight: 20, safeArea: { height: 800 }, safeAreaInsets: { bottom: 34 } }, 64)).toBe(2 * 834 + 40 - 64 - 350)
     expect(activityScrollHeight(null, 88)).toBe(-438)
+    expect(activityScrollHeight({ statusBarHeight: 20 }, 64)).toBe(40 - 64 - 350)
   })
 })

@@ -53,11 +53,20 @@ describe('waterfall placement', () => {
     expect(w.pending).toBe(1)
   })
 
-  it('reads a height that is no number as 0', () => {
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -50])('reads a height of %s as 0', (height) => {
     const w = createWaterfall<string>()
-    const list = ['a', 'b']
+    const list = ['a', 'b', 'c']
     placeNew(w, list)
-    expect(reportHeight(w, list, Number.NaN, 'left')).toBe('left')
+    w.rightHeight = 10
+    expect(reportHeight(w, list, height, 'left')).toBe('left')
     expect(w.leftHeight).toBe(0)
+    expect(reportHeight(w, list, height, 'right')).toBe('left')
+    expect(w.rightHeight).toBe(10)
+  })
+
+  it('counts a report without a card placed as none pending', () => {
+    const w = createWaterfall<string>()
+    expect(reportHeight(w, [], 10, 'right')).toBeNull()
+    expect([w.pending, w.rightHeight]).toEqual([0, 10])
   })
 })

@@ -25,9 +25,14 @@ export function createWaterfall<T>(): Waterfall<T> {
  * goes to the shorter column. Returns the side it went to, or null when every item is placed.
  */
 export function placeStep<T>(w: Waterfall<T>, list: readonly T[], height: number, side: ColumnSide): ColumnSide | null {
-  const h = Number.isFinite(height) && height > 0 ? height : 0
+  const h = Number.isFinite(height) ? Math.max(0, height) : 0
   if (side === 'left') w.leftHeight += h
   else w.rightHeight += h
+  return placeNext(w, list)
+}
+
+/** The next item, when there is one, goes to the shorter column (a tie goes left). */
+function placeNext<T>(w: Waterfall<T>, list: readonly T[]): ColumnSide | null {
   if (w.next >= list.length) return null
   const to: ColumnSide = w.leftHeight <= w.rightHeight ? 'left' : 'right'
   ;(to === 'left' ? w.left : w.right).push(list[w.next])
@@ -38,14 +43,14 @@ export function placeStep<T>(w: Waterfall<T>, list: readonly T[], height: number
 
 /** A placed card reports its height: its column grows and the next item is placed. */
 export function reportHeight<T>(w: Waterfall<T>, list: readonly T[], height: number, side: ColumnSide): ColumnSide | null {
-  if (w.pending > 0) w.pending -= 1
+  w.pending = Math.max(0, w.pending - 1)
   return placeStep(w, list, height, side)
 }
 
 /**
- * New items have joined the list: the first of them is placed, unless a card is still to report
- * its height (its report places the next one).
+ * New items have joined the list: the first of them is placed (a height of 0 reported on the
+ * left), unless a card is still to report its height (its report places the next one).
  */
 export function placeNew<T>(w: Waterfall<T>, list: readonly T[]): ColumnSide | null {
-  return w.pending > 0 ? null : placeStep(w, list, 0, 'left')
+  return w.pending > 0 ? null : placeNext(w, list)
 }
