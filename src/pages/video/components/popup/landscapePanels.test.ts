@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { settings } from '@/velk/config/settings'
 import { freshPinia } from '@/velk/testing/pinia'
 
 const calls: string[] = []
 const userInfo = vi.fn()
-const config = vi.hoisted(() => ({ upkt: 0 as unknown }))
 let loggedIn = true
 
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), push: (url: string) => void calls.push(`push ${url}`) }))
@@ -12,17 +12,6 @@ vi.mock('@/runtime/storage', () => ({ storage: { get: () => '', set: vi.fn(), se
 vi.mock('@/velk/api/userLogin', () => ({ userLoginApi: { userInfo: () => userInfo() } }))
 vi.mock('@/velk/composables/loginGate', () => ({ isLoggedIn: () => loggedIn, goToLogin: () => void calls.push('login') }))
 vi.mock('@/velk/util/orientation', () => ({ lockPortrait: () => void calls.push('portrait') }))
-vi.mock('@/velk/config/settings', async (original) => {
-  const real = await original<{ settings: object }>()
-  return {
-    settings: {
-      ...real.settings,
-      get upkt() {
-        return config.upkt
-      },
-    },
-  }
-})
 
 const { default: FullSet } = await import('./fullSet.vue')
 const { default: FullSpeed } = await import('./fullspeed.vue')
@@ -33,7 +22,7 @@ beforeEach(() => {
   calls.length = 0
   userInfo.mockReset()
   loggedIn = true
-  config.upkt = 0
+  settings.upkt = 0
 })
 
 const fullSet = () => mount(FullSet, { props: { height: 390, dramaId: '104', episodeId: '10401' } })
@@ -46,7 +35,7 @@ describe('the landscape settings panel', () => {
     [0, ['4K', 'FHD', 'HD', 'SD']],
     [undefined, ['4K', 'FHD', 'HD', 'SD']],
   ])('upkt %s offers %o', (upkt, offered) => {
-    config.upkt = upkt
+    settings.upkt = upkt as number
     expect(chips(fullSet())).toEqual(offered)
   })
 

@@ -1,28 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { settings } from '@/velk/config/settings'
 import { freshPinia } from '@/velk/testing/pinia'
 
-const config = vi.hoisted(() => ({ upkt: 0 as unknown }))
 vi.mock('@/runtime/storage', () => ({ storage: { get: () => '', set: vi.fn(), setAsync: vi.fn(), remove: vi.fn() } }))
 vi.mock('@/velk/api/userLogin', () => ({ userLoginApi: { userInfo: vi.fn() } }))
 vi.mock('@/velk/composables/loginGate', () => ({ isLoggedIn: () => true, goToLogin: vi.fn(), requireLogin: vi.fn() }))
-vi.mock('@/velk/config/settings', async (original) => {
-  const real = await original<{ settings: object }>()
-  return {
-    settings: {
-      ...real.settings,
-      get upkt() {
-        return config.upkt
-      },
-    },
-  }
-})
 
 const { default: VideoCover } = await import('./cover.vue')
 
 beforeEach(() => {
   freshPinia()
-  config.upkt = 0
+  settings.upkt = 0
 })
 
 const cover = (props: Record<string, unknown>) => mount(VideoCover, { props: { dramaId: '104', episodeId: '10402', isshowdm: true, ...props } })
@@ -59,7 +48,7 @@ describe('VideoCover', () => {
     [0, true],
     [1, false],
   ])('upkt %s: "打赏" shown %s, and "更多" offers all four definitions', async (upkt, reward) => {
-    config.upkt = upkt
+    settings.upkt = upkt as number
     const w = cover({ control: true, isfullscreen: true })
     expect(w.find('[data-testid=cover-reward]').exists()).toBe(reward)
     await w.get('[data-testid=cover-more]').trigger('click')
