@@ -16,6 +16,11 @@ export function fail(c: Context, code: number, msg: string, data: unknown = null
   return c.json<Envelope>({ code, msg, data })
 }
 
+/** Answer a refusal (a business error's code and message) with HTTP 200. */
+export function refuse(c: Context, refusal: { code: number; msg: string }) {
+  return fail(c, refusal.code, refusal.msg)
+}
+
 /** Page of a list: `pageNo` from 1. */
 export function pageOf<T>(items: T[], pageNo: unknown, pageSize: unknown, fallbackSize = 10) {
   const no = Math.max(1, Math.floor(Number(pageNo)) || 1)

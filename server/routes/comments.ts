@@ -1,14 +1,11 @@
 // Comments: root pages and reply pages (newest first; `commentId` = older than this id), posts,
 // answers and likes. Reading needs no login; writing does, and the author comes from the token.
-import type { Context } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok } from '../lib/envelope'
+import { ok, refuse } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
 import { optionalUser, requireUser } from '../lib/auth'
-import { playableEpisode, type Refusal } from '../lib/catalogue'
+import { playableEpisode } from '../lib/catalogue'
 import { COMMENT_CODES, checkContent, createReply, createRoot, parseCursor, replyPage, rootPage, setCommentLike } from '../lib/comments'
-
-const refuse = (c: Context, r: Refusal) => fail(c, r.code, r.msg)
 
 const LIKE_REFUSALS = { notFound: COMMENT_CODES.notFound, already: COMMENT_CODES.alreadyLiked, notLiked: COMMENT_CODES.notLiked } as const
 

@@ -1,8 +1,8 @@
 // Drama actions: the reaction summary, collects, likes, follows, ratings, flowers for the cast,
 // the reward ranking and reports. The user always comes from the access token.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok } from '../lib/envelope'
+import { ok, refuse } from '../lib/envelope'
 import { readInput, toInt, toText } from '../lib/input'
 import { optionalUser, requireUser } from '../lib/auth'
 import { CATALOGUE_CODES, findDrama, playableDrama, playableEpisode, type Refusal } from '../lib/catalogue'
@@ -22,8 +22,6 @@ import {
   setLiked,
   topRewardList,
 } from '../lib/dramaActions'
-
-const refuse = (c: Context, r: Refusal) => fail(c, r.code, r.msg)
 
 /**
  * The two routes that set and clear a logged-in user's mark on a drama (a collect, a follow);

@@ -1,11 +1,10 @@
 // Playback family: the drama with its episodes, play authorisation, danmaku, view count, detail and cast.
-import type { Context } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok } from '../lib/envelope'
+import { fail, ok, refuse } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
 import { optionalUser, requireUser } from '../lib/auth'
 import { serverConfig } from '../lib/config'
-import { categoryName, playableDrama, playableEpisode, recordView, type DramaFixture, type Refusal } from '../lib/catalogue'
+import { categoryName, playableDrama, playableEpisode, recordView, type DramaFixture } from '../lib/catalogue'
 import { authorisePlay, isDefinition, PLAY_CODES, signRefusal } from '../lib/playAuth'
 import { addDanmaku, danmakuBuckets, MAX_DANMAKU_LENGTH } from '../lib/danmaku'
 import { unlockDrama, unlockEpisode } from '../lib/unlocks'
@@ -15,8 +14,6 @@ const DANMAKU_CODES = {
   empty: { code: 1016000011, msg: '弹幕内容不能为空' },
   tooLong: { code: 1016000012, msg: `弹幕不能超过${MAX_DANMAKU_LENGTH}个字` },
 }
-
-const refuse = (c: Context, r: Refusal) => fail(c, r.code, r.msg)
 
 /** The `Drama` record the players read. */
 function dramaRecord(d: DramaFixture) {

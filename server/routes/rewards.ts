@@ -2,7 +2,7 @@
 // The giver comes from the token; a `userId` in the body is not read.
 import type { Context } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok } from '../lib/envelope'
+import { ok, refuse } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
 import { requireUser } from '../lib/auth'
 import { serverConfig } from '../lib/config'
@@ -23,9 +23,9 @@ const rewards: RouteModule = {
       if ('response' in auth) return auth.response
       const input = await readInput(c)
       const found = playableDrama(input.dramaId)
-      if ('refusal' in found) return fail(c, found.refusal.code, found.refusal.msg)
+      if ('refusal' in found) return refuse(c, found.refusal)
       const refusal = giveReward(auth.user, found.drama, toInt(input.coinNum))
-      return refusal ? fail(c, refusal.code, refusal.msg) : ok(c)
+      return refusal ? refuse(c, refusal) : ok(c)
     })
   },
 }

@@ -1,8 +1,7 @@
 // Search family: hot words, the drama search by word or category, the category list, the
 // combined filters, the rank lists and the special topics. Bad input is refused with a msg.
-import type { Context } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok } from '../lib/envelope'
+import { fail, ok, refuse } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
 import { categories, growCatalogue, type DramaFixture } from '../lib/catalogue'
 import {
@@ -143,8 +142,6 @@ function topicDramaRecord(d: DramaFixture) {
     totalEpisodes: d.totalEpisodes,
   }
 }
-
-const refuse = (c: Context, r: Refusal) => fail(c, r.code, r.msg)
 
 const search: RouteModule = {
   api(app) {

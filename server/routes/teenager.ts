@@ -1,7 +1,6 @@
 // Teenager mode: switch it on and off with the account's 4-digit password (or an SMS code), read it, list the teen zone.
-import type { Context } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok } from '../lib/envelope'
+import { fail, ok, refuse } from '../lib/envelope'
 import { requireUser } from '../lib/auth'
 import { readInput } from '../lib/input'
 import { teenDramas } from '../lib/catalogue'
@@ -14,9 +13,6 @@ import {
   pinTeenClock,
   teenPasswordMatches,
 } from '../lib/teenager'
-
-type Refusal = { code: number; msg: string }
-const refuse = (c: Context, r: Refusal) => fail(c, r.code, r.msg)
 
 const teenager: RouteModule = {
   api(app) {
