@@ -43,3 +43,26 @@ export function createTabbedList<Tab, T>(options: TabbedListOptions<Tab, T>): Ta
 
   return { state: state as TabbedList<Tab, T>['state'], list, select, dispose: () => list.dispose() }
 }
+
+export interface TabbedListPageOptions<Tab, T, Row> extends TabbedListOptions<Tab, T> {
+  /** An item as the tab shown draws it. */
+  row(item: T, tab: Tab): Row
+}
+
+/**
+ * The controller of a page that is one tabbed list: the tab state, the list, its rows as the tab
+ * shown draws them, page 1 on load, the next page at the bottom, a tab tap, and the end.
+ */
+export function createTabbedListPage<Tab, T, Row>(options: TabbedListPageOptions<Tab, T, Row>) {
+  const tabbed = createTabbedList<Tab, T>(options)
+  const { list } = tabbed
+  return {
+    tabs: tabbed.state,
+    list,
+    rows: (): Row[] => list.state.list.map((item) => options.row(item, tabbed.state.tab)),
+    load: () => list.reload(),
+    loadMore: () => list.loadMore(),
+    selectTab: (index: number) => tabbed.select(index),
+    dispose: () => tabbed.dispose(),
+  }
+}

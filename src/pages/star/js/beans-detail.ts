@@ -1,7 +1,7 @@
 // The star-bean records page's logic: gains and spendings in two tabs, 20 a page.
 import type { PageData } from '@/velk/api/shared'
 import type { StarBeanRecord } from '@/velk/api/starBean'
-import { createTabbedList } from '@/velk/composables/tabbedList'
+import { createTabbedListPage } from '@/velk/composables/tabbedList'
 import { pageFromResponse } from '@/velk/composables/usePagedList'
 import type { MaybeAnswer } from '@/velk/request/answer'
 import { formatDate } from '@/velk/util/date'
@@ -40,23 +40,13 @@ export function recordRow(record: StarBeanRecord, tab: RecordTab): RecordRow {
   }
 }
 
+/** Its `load` asks page 1 of the gains. */
 export function createBeansDetailPage(deps: BeansDetailDeps) {
-  const tabbed = createTabbedList<RecordTab, StarBeanRecord>({
+  return createTabbedListPage<RecordTab, StarBeanRecord, RecordRow>({
     tabs: RECORD_TABS,
     pageSize: RECORDS_PAGE_SIZE,
     reloadOnSameTab: true,
     fetchPage: async (tab, pageNo, pageSize) => pageFromResponse<StarBeanRecord>(await deps.getStarsPage({ pageNo, pageSize, addStatus: tab.addStatus })),
+    row: recordRow,
   })
-  const { list } = tabbed
-
-  return {
-    tabs: tabbed.state,
-    list,
-    rows: () => list.state.list.map((record) => recordRow(record, tabbed.state.tab)),
-    /** Page 1 of the gains when the page loads. */
-    load: () => list.reload(),
-    loadMore: () => list.loadMore(),
-    selectTab: (index: number) => tabbed.select(index),
-    dispose: () => tabbed.dispose(),
-  }
 }

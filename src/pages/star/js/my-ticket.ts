@@ -2,7 +2,7 @@
 import type { PageData } from '@/velk/api/shared'
 import { TICKET_STATUS } from '@/velk/api/ticket'
 import type { TradeOrder } from '@/velk/api/trade/order'
-import { createTabbedList } from '@/velk/composables/tabbedList'
+import { createTabbedListPage } from '@/velk/composables/tabbedList'
 import { pageFromResponse } from '@/velk/composables/usePagedList'
 import type { MaybeAnswer } from '@/velk/request/answer'
 import { routeTo } from '@/velk/router/routes'
@@ -47,23 +47,16 @@ export function ticketRow(order: TradeOrder, tab: TicketTab): TicketRow {
 }
 
 export function createMyTicketPage(deps: MyTicketDeps) {
-  const tabbed = createTabbedList<TicketTab, TradeOrder>({
+  const page = createTabbedListPage<TicketTab, TradeOrder, TicketRow>({
     tabs: TICKET_TABS,
     pageSize: MY_TICKETS_PAGE_SIZE,
     reloadOnSameTab: false,
     fetchPage: async (tab, pageNo, pageSize) => pageFromResponse<TradeOrder>(await deps.getOrderPage({ pageNo, pageSize, status: tab.status })),
+    row: ticketRow,
   })
-  const { list } = tabbed
-
   return {
-    tabs: tabbed.state,
-    list,
-    rows: () => list.state.list.map((order) => ticketRow(order, tabbed.state.tab)),
-    load: () => list.reload(),
-    loadMore: () => list.loadMore(),
-    selectTab: (index: number) => tabbed.select(index),
+    ...page,
     /** "去使用": the ticket with its QR code. */
     use: (row: TicketRow) => deps.push(routeTo.ticketDetail({ id: row.id, type: 2 })),
-    dispose: () => tabbed.dispose(),
   }
 }
