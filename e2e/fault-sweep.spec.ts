@@ -35,6 +35,10 @@ async function learnPaths(page: Page, server: SampleServer, watch: RequestWatch,
   for (const built of pages) {
     const from = watch.apiCalls.length
     await openBuiltPage(page, built, server.url, watch)
+    // A page may send its calls from a task after it shows (a loaded machine runs it late): let the
+    // page's queued tasks run, then wait for what they sent.
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())))
+    await expect.poll(() => watch.inFlight(), { message: `${built.route}: requests settle` }).toBe(0)
     paths.set(built.route, [...new Set(watch.apiCalls.slice(from))])
     await closeBuiltPage(page, built)
   }
