@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createPagedList, pageFromResponse, usePagedList, type PageAnswer } from './usePagedList'
+import { createPagedList, pageFromResponse, totalText, usePagedList, type PageAnswer } from './usePagedList'
 
 /** A server of `total` numbered items; `script` answers a call by number (1-based) instead. */
 function serverOf(total: number) {
@@ -117,6 +117,19 @@ describe('a page that fails', () => {
     await paged.loadMore()
     expect(server.calls).toEqual([1, 1])
     expect(paged.state.list).toHaveLength(9)
+  })
+
+  it('the total reads "--" until a page of the query arrived, and stays once one did when a later one fails', async () => {
+    const server = serverOf(20)
+    server.failing.add(1).add(3)
+    const paged = createPagedList({ pageSize: 9, fetchPage: server.fetchPage })
+    const seen = [totalText(paged.state)]
+    for (let i = 0; i < 3; i++) {
+      await paged.loadMore()
+      seen.push(totalText(paged.state))
+    }
+    expect(seen).toEqual(['--', '--', '20', '20'])
+    expect(paged.state.failed).toBe(true)
   })
 
   it('a new query forgets that the last page failed', async () => {

@@ -146,6 +146,11 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 }
 
+/** The list's `total` as shown: "--" while no page of the current query has arrived (loading, or page 1 failed). */
+export function totalText(state: Pick<PagedListState<unknown>, 'loading' | 'failed' | 'list' | 'total'>): string {
+  return state.loading || (state.failed && state.list.length === 0) ? '--' : String(state.total)
+}
+
 /** The paged list of a component: disposed with the component's scope. */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const paged = createPagedList(options)

@@ -31,6 +31,18 @@ describe('ve-paged-area', () => {
     expect([wrapper.find('.ve-empty-text').text(), line(wrapper)]).toEqual(['暂无明细', []])
   })
 
+  it('a first page that did not arrive: the failed view, whose tap asks again, not the empty view', async () => {
+    const wrapper = area({ list: [], total: 0, failed: true })
+    expect([wrapper.find('.ve-empty').exists(), wrapper.find('[data-testid=load-failed]').text()]).toEqual([false, '加载失败，点击重试'])
+    await wrapper.find('[data-testid=load-failed]').trigger('click')
+    expect(wrapper.emitted('more')).toHaveLength(1)
+  })
+
+  it('a later page that did not arrive: the rows stay and the line offers it again', () => {
+    const wrapper = area({ list: ['a'], total: 3, failed: true })
+    expect([wrapper.findAll('.row').length, line(wrapper)]).toEqual([1, ['failed']])
+  })
+
   it.each([
     [false, ['noMore']],
     [true, []],
