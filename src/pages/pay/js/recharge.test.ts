@@ -66,13 +66,13 @@ describe('package matching', () => {
 describe('recharge page', () => {
   it('starts with an empty amount and the server\'s packages; a refused or failed list leaves no package', async () => {
     const { page } = harness()
-    expect(page.state.recharge_money).toBe('')
+    expect([page.state.recharge_money, page.state.packagesLoading]).toEqual(['', true])
     await page.load()
-    expect(page.state.packageList).toEqual(packages)
+    expect([page.state.packageList, page.state.packagesLoading]).toEqual([packages, false])
     for (const listed of [{ code: 1, msg: '', data: packages }, false, { code: 0, msg: '', data: null }]) {
       const refused = harness({ listed })
       await refused.page.load()
-      expect(refused.page.state.packageList).toEqual([])
+      expect([refused.page.state.packageList, refused.page.state.packagesLoading]).toEqual([[], false])
     }
   })
 

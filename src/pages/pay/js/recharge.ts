@@ -43,6 +43,8 @@ export function createRechargePage(deps: RechargePageDeps) {
   const state = reactive({
     recharge_money: '',
     packageList: [] as RechargePackage[],
+    /** The package list is on its way. */
+    packagesLoading: true,
     /** The balance shown is the server's only once this show's read came back. */
     wallet: 'loading' as 'loading' | 'ready' | 'failed',
   })
@@ -52,6 +54,7 @@ export function createRechargePage(deps: RechargePageDeps) {
     state,
     async load(): Promise<void> {
       const res = await deps.getWalletRechargePackageList()
+      state.packagesLoading = false
       if (isOk(res) && Array.isArray(res.data)) state.packageList = res.data
     },
     /** Every show: the server's balance. */
