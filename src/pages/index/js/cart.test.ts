@@ -90,6 +90,7 @@ describe('delivery conflict', () => {
     ['another and a goods without types', [[1, 2], []], true],
     ['types that are absent', [undefined, [1]], true],
     ['two goods without types', [undefined, []], true],
+    ['two goods whose types are absent', [undefined, undefined], true],
     ['the same types three times', [[1], [1], [1]], false],
     ['a conflict only between the last two', [[1, 2], [1], [2]], true],
     ['nothing', [], false],
@@ -170,6 +171,15 @@ describe('cart page', () => {
     await cart.release()
     await cart.release()
     expect(cart.calls.map(([, body]) => (body as { goods_num: number }).goods_num)).toEqual([2, 4, 5, 4])
+
+    // Back to the count on its way: once the server holds it, nothing more goes.
+    void page.changeCount(cart.store.list[0], 3)
+    void page.changeCount(cart.store.list[0], 2)
+    void page.changeCount(cart.store.list[0], 3)
+    await cart.release()
+    await cart.release()
+    expect(cart.calls.map(([, body]) => (body as { goods_num: number }).goods_num)).toEqual([2, 4, 5, 4, 3])
+    expect(page.state.counts['1']).toBe(3)
   })
 
   it('a count the server took is not sent again until the list is loaded', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { RechargePackage, RechargeRecord } from '@/velk/api/wallet'
 import { timeFormat } from '@/velk/helper'
 import { createRechargeLogPage, rechargeRow } from './recharge-log'
-import { BAD_AMOUNT_TEXT, createRechargePage, matchPackage, yuanToFen } from './recharge'
+import { createRechargePage, matchPackage, yuanToFen } from './recharge'
 
 const packages: RechargePackage[] = [
   { id: 1, payPrice: 1000, bonusPrice: 0 },
@@ -103,13 +103,14 @@ describe('recharge page', () => {
     await page.load()
     page.state.recharge_money = money
     await page.recharge()
-    expect([createWalletRecharge.mock.calls.length, toast.mock.calls]).toEqual([0, [[BAD_AMOUNT_TEXT]]])
+    expect([createWalletRecharge.mock.calls.length, toast.mock.calls]).toEqual([0, [['请输入正确的充值金额']]])
   })
 
   it.each([
     ['a refusal', { code: 1007002001, msg: '充值金额不正确', data: { payOrderId: 5 } }],
     ['no answer', false],
     ['an answer without a pay order', { code: 0, msg: '', data: {} }],
+    ['an answer without data', { code: 0, msg: '', data: null }],
   ])('%s stays on the page', async (_, created) => {
     const { page, push } = harness({ created })
     page.state.recharge_money = '20'

@@ -28,7 +28,7 @@ export function matchPackage(packages: readonly RechargePackage[], money: string
   return packages.find((p) => fenToYuan(p.payPrice) === money)
 }
 
-export const BAD_AMOUNT_TEXT = '请输入正确的充值金额'
+const BAD_AMOUNT_TEXT = '请输入正确的充值金额'
 
 export interface RechargePageDeps {
   getWalletRechargePackageList(): Promise<MaybeAnswer<RechargePackage[]>>
