@@ -42,6 +42,13 @@ export default {
     'server/lib/rewardActivities.ts',
     'server/lib/promotionClock.ts',
     'src/velk/util/waterfall.ts',
+    // The mall wallet: recharges priced and credited once on the server; the recharge page's
+    // amount and package rules and the cart's counts and checkout in the app.
+    'server/lib/wallet.ts',
+    'server/routes/wallet.ts',
+    'server/routes/cart.ts',
+    'src/pages/pay/js/recharge.ts',
+    'src/pages/index/js/cart.ts',
     // The history entry's bounds (the sync route's rule; the rest of the file is not money).
     'server/routes/history.ts:28-67',
     // The app: the request layer with its token renewal, the paged lists, the player's episode

@@ -1,16 +1,23 @@
-// The mall's member pages against the sample server: categories, the goods search, favourites and
-// browse history, the points records. Goods pages and the goods list are outside the route table:
-// what leads there opens nothing. Seed: member 1001 holds favourites 零食礼盒 and 帆布袋 (newest
-// first), visits 帆布袋 and 零食礼盒, and 1000 points of which 50 were gained today.
+// The mall's member pages against the sample server: categories, the cart, the goods search,
+// favourites and browse history, the points records, the balance recharge and its log. Goods pages
+// and the goods list are outside the route table: what leads there opens nothing. Seed: member 1001
+// holds favourites 零食礼盒 and 帆布袋 (newest first), visits 帆布袋 and 零食礼盒, 1000 points of
+// which 50 were gained today, a balance of 115.00, and a cart of 帆布袋 米白 ×2 (39.00, express or
+// pick-up) and 零食礼盒 ×1 (59.90, express only) selected, 海报 ×1 (19.90, pick-up only) not.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
-import { pageOf, push, recordToasts, toastsShown, topPage, waitForHome } from './support/app'
+import { doubleTap, pageOf, push, recordToasts, scriptStandIn, toastsShown, topPage, waitForHome } from './support/app'
 
 const categoryPage = (page: Page) => pageOf(page, 'pages/index/category')
 const searchPage = (page: Page) => pageOf(page, 'pages/index/search')
 const collectPage = (page: Page) => pageOf(page, 'pages/user/goods-collect')
 const logPage = (page: Page) => pageOf(page, 'pages/user/goods-log')
 const scorePage = (page: Page) => pageOf(page, 'pages/user/wallet/score')
+const cartPage = (page: Page) => pageOf(page, 'pages/index/cart')
+const rechargePage = (page: Page) => pageOf(page, 'pages/pay/recharge')
+const payPage = (page: Page) => pageOf(page, 'pages/pay/index')
+const resultPage = (page: Page) => pageOf(page, 'pages/pay/result')
+const rechargeLogPage = (page: Page) => pageOf(page, 'pages/pay/recharge-log')
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
 /** The routes the page stack was asked for and does not hold. */
@@ -21,6 +28,17 @@ function unknownRoutes(page: Page): string[] {
     if (msg.type() === 'warning' && m) asked.push(m[1])
   })
   return asked
+}
+
+/** A call of the member on the device, as the app would send it. */
+async function asMember<T = any>(page: Page, server: { url: string }, method: string, path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const res = await fetch(`${server.url}/app-api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'tenant-id': '1', ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  return (await res.json()) as { code: number; msg: string; data: T }
 }
 
 async function start(page: Page, userId = 1001): Promise<void> {
@@ -143,4 +161,103 @@ test('points: today\'s records by direction, the query built as the server reads
     { pageNo: '1', pageSize: '6', addStatus: 'false', 'createTime[0]': `${today} 00:00:00`, 'createTime[1]': `${today} 23:59:59` },
     { pageNo: '1', pageSize: '6', addStatus: 'true', 'createTime[0]': `${today} 00:00:00`, 'createTime[1]': `${today} 23:59:59` },
   ])
+})
+
+test('cart: 1001 sees the server\'s lines and total, a count change is sent, the checkout reaches the confirmation with the selected lines', async ({ page, server }) => {
+  await start(page)
+  await push(page, '/pages/index/cart')
+  const cart = cartPage(page)
+  await expect(cart.getByTestId('cart-line')).toHaveCount(3)
+  await expect(cart.getByTestId('cart-count')).toHaveText('共3件商品')
+  await expect(cart.getByTestId('cart-line').first()).toContainText('短剧周边帆布袋')
+  await expect(cart.getByTestId('cart-line').first()).toContainText('米白')
+  await expect(cart.getByTestId('cart-total')).toHaveText('￥137.90')
+  await expect(cart.getByTestId('cart-checkout')).toHaveText('去结算(2)')
+
+  await cart.getByTestId('cart-line').first().locator('.van-stepper__plus').click()
+  await expect(cart.getByTestId('cart-total')).toHaveText('￥176.90')
+  expect((await server.requests('/trade/cart/update-count')).map((r) => r.body)).toEqual([{ id: 3, count: 3 }])
+
+  await cart.getByTestId('cart-checkout').click()
+  const confirm = pageOf(page, 'pages/order/confirm')
+  await expect(confirm.getByTestId('goods-item')).toHaveCount(2)
+  await expect(confirm.getByTestId('goods-item').first()).toContainText('短剧周边帆布袋')
+  await expect(confirm.getByTestId('confirm-total')).toHaveText('￥176.90')
+  expect((await server.requests('/product/spu/list-by-ids')).map((r) => r.query)).toEqual([{ ids: '101,102' }])
+  const { query } = await topPage(page)
+  expect(JSON.parse(query.data)).toEqual({
+    items: [
+      { skuId: 1011, count: 3, cartId: 3, categoryId: 1 },
+      { skuId: 1021, count: 1, cartId: 4, categoryId: 2 },
+    ],
+  })
+})
+
+test('cart: an express-only and a pick-up-only goods together toast the conflict and open nothing; a refused count goes back', async ({ page, server }) => {
+  await start(page)
+  await push(page, '/pages/index/cart')
+  const cart = cartPage(page)
+  await cart.getByRole('checkbox', { name: '选择剧场限定海报' }).click()
+  await expect(cart.getByTestId('cart-checkout')).toHaveText('去结算(3)')
+  await cart.getByTestId('cart-checkout').click()
+  await expect.poll(() => toastsShown(page)).toContain('选中商品支持的配送方式冲突，不允许提交')
+  expect((await topPage(page)).route).toBe('pages/index/cart')
+
+  await server.fault('/trade/cart/update-count', { businessCode: 1008001004, msg: '库存不足', times: 1 })
+  const snacks = cart.getByTestId('cart-line').nth(1)
+  await snacks.locator('.van-stepper__plus').click()
+  await expect.poll(() => toastsShown(page)).toContain('库存不足')
+  await expect(snacks.locator('.van-stepper__input')).toHaveValue('1')
+  await expect(cart.getByTestId('cart-total')).toHaveText('￥157.80')
+  expect((await asMember(page, server, 'GET', '/trade/cart/list')).data.validList[1].count).toBe(1)
+})
+
+test('points: the points an order takes show under "支出"', async ({ page, server }) => {
+  await start(page)
+  const placed = await asMember(page, server, 'POST', '/trade/order/create', { items: [{ skuId: 1011, count: 1 }], deliveryType: 1, addressId: 1, pointStatus: true })
+  expect(placed.code).toBe(0)
+  await push(page, '/pages/user/wallet/score')
+  const score = scorePage(page)
+  await score.getByRole('tab', { name: '支出' }).click()
+  await expect(score.getByTestId('score-row')).toHaveCount(1)
+  await expect(score.getByTestId('score-row')).toContainText('积分抵扣')
+  await expect(score.getByTestId('score-amount')).toHaveText(/^-\d+$/)
+  expect((await server.requests('/member/point/record/page')).at(-1)!.query).toMatchObject({ addStatus: 'false' })
+})
+
+test('recharge: a bad amount sends nothing; a package goes through the pay page stand-in at its own price, the balance rises only once the server confirms, "查看订单" opens the log', async ({ page, server }) => {
+  await start(page)
+  await push(page, '/pages/pay/recharge')
+  const recharge = rechargePage(page)
+  await expect(recharge.getByTestId('recharge-balance')).toHaveText('115.00')
+  await recharge.getByTestId('recharge-input').fill('1.234')
+  await recharge.getByTestId('recharge-submit').click()
+  await expect.poll(() => toastsShown(page)).toContain('请输入正确的充值金额')
+  expect(await server.requests('/pay/wallet-recharge/create')).toEqual([])
+
+  await recharge.getByTestId('recharge-package').filter({ hasText: '30.00元' }).click()
+  await expect(recharge.getByTestId('recharge-input')).toHaveValue('30.00')
+  await expect(recharge.getByTestId('recharge-package').filter({ hasText: '30.00元' })).toHaveAttribute('aria-pressed', 'true')
+  await doubleTap(recharge.getByTestId('recharge-submit'))
+  await expect(payPage(page).getByTestId('pay-amount')).toContainText('30.00')
+  expect((await server.requests('/pay/wallet-recharge/create')).map((r) => r.body)).toEqual([{ packageId: 2, payPrice: 3000 }])
+
+  await scriptStandIn(page, 'payment.alipay', ['unconfirmed'])
+  await payPage(page).getByTestId('pay-submit').click()
+  const result = resultPage(page)
+  await expect(result).toContainText('支付结果确认中', { timeout: 10_000 })
+  expect((await asMember(page, server, 'GET', '/pay/wallet/get')).data.balance).toBe(11500)
+
+  const { query } = await topPage(page)
+  await server.post('/pay/order/paid', { id: Number(query.id) })
+  await result.getByTestId('pay-result-check').click()
+  await expect(result).toContainText('支付成功')
+  await result.getByTestId('pay-result-order').click()
+  const log = rechargeLogPage(page)
+  await expect(log.getByTestId('recharge-record')).toHaveCount(3)
+  await expect(log.getByTestId('recharge-amount').first()).toHaveText('30.00元（赠送3.00元）')
+  await expect(log.getByTestId('recharge-status').first()).toHaveText('已支付')
+
+  await page.evaluate(() => history.back())
+  await expect(recharge.getByTestId('recharge-balance')).toHaveText('148.00')
 })

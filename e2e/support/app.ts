@@ -4,6 +4,8 @@ import type { Locator, Page } from '@playwright/test'
 
 export interface StackPage {
   route: string
+  /** The page's query values, decoded. */
+  query: Record<string, string>
   fullPath: string
 }
 

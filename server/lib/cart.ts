@@ -1,4 +1,5 @@
-// The mall cart of each member. Member 1002 starts with two lines.
+// The mall cart of each member. Member 1001 starts with three lines (two of them selected, one
+// goods for pick-up only), member 1002 with two.
 import { defineState } from './state'
 
 export interface CartLine {
@@ -12,6 +13,14 @@ function seed() {
   return {
     byUser: new Map<number, CartLine[]>([
       [
+        1001,
+        [
+          { id: 3, skuId: 1011, count: 2, selected: true },
+          { id: 4, skuId: 1021, count: 1, selected: true },
+          { id: 5, skuId: 1031, count: 1, selected: false },
+        ],
+      ],
+      [
         1002,
         [
           { id: 1, skuId: 1011, count: 1, selected: true },
@@ -19,7 +28,7 @@ function seed() {
         ],
       ],
     ]),
-    nextId: 3,
+    nextId: 6,
   }
 }
 

@@ -121,7 +121,8 @@ function hmac(text: string): string {
   return createHmac('sha256', signingKey).update(text, 'utf8').digest('hex')
 }
 
-const fenText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+/** Whole fen as yuan text with two decimals. */
+export const fenText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
 /** Bean price of a VIP plan: 9 beans per yuan, whole beans (rounded up). */
 export function vipBeanPrice(plan: VipPlan): number {
@@ -164,7 +165,7 @@ function fulfil(order: PayOrder, user: User, packages: StarPackageRow[], now: nu
   order.status = PAY_STATUS.paid
   order.paidAt = now
   if (order.orderType === ORDER_TYPE.mall) {
-    markPayOrderPaid(Number(order.no), { code: order.channel, name: CHANNEL_NAMES[order.channel] ?? '' }, now)
+    markPayOrderPaid(Number(order.no), { code: order.channel, name: CHANNEL_NAMES[order.channel] ?? '', orderNo: order.orderNo }, now)
   } else if (order.orderType === ORDER_TYPE.recharge) {
     const pkg = packages.find((p) => p.no === order.no)
     if (pkg) addStars(user, pkg.point, '星豆充值', `充值${pkg.point}星豆`)

@@ -24,6 +24,8 @@ export interface MallPayOrder {
   successTime: number | null
   channelCode: string
   channelName: string
+  /** The channel's own number of the payment; empty until paid. */
+  channelOrderNo: string
 }
 
 export const PAY_ORDER_ERRORS = {
@@ -62,6 +64,7 @@ export function createPayOrder(fields: { userId: number; kind: PayOrderKind; mer
     successTime: null,
     channelCode: '',
     channelName: '',
+    channelOrderNo: '',
   }
   state.list.push(order)
   return order
@@ -98,7 +101,7 @@ export function unpayable(order: MallPayOrder | undefined, now = Date.now()): Pa
 }
 
 /** Records the payment of a pay order, once, and tells its order family. */
-export function markPayOrderPaid(id: number, channel: { code: string; name: string }, now = Date.now()): { order: MallPayOrder } | { refusal: PayOrderRefusal } {
+export function markPayOrderPaid(id: number, channel: { code: string; name: string; orderNo?: string }, now = Date.now()): { order: MallPayOrder } | { refusal: PayOrderRefusal } {
   const order = findPayOrder(id, now)
   const refusal = unpayable(order, now)
   if (refusal || !order) return { refusal: refusal ?? PAY_ORDER_ERRORS.notFound }
@@ -106,6 +109,7 @@ export function markPayOrderPaid(id: number, channel: { code: string; name: stri
   order.successTime = now
   order.channelCode = channel.code
   order.channelName = channel.name
+  order.channelOrderNo = channel.orderNo ?? `${channel.code}${order.id}`
   handlers.get(order.kind)?.paid(order, now)
   return { order }
 }

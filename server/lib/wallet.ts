@@ -2,6 +2,8 @@
 // priced by the server (a package's own price, or a free amount in whole fen from 1 to 5,000,000)
 // and credits the wallet once, with its package's bonus, when its pay order is paid; only then
 // does it join the recharge log.
+import { fenText } from './ledger'
+import { createPayOrder, onPayOrder, type MallPayOrder } from './payOrders'
 import { defineState } from './state'
 
 export interface RechargePackageRow {
@@ -122,6 +124,19 @@ export function openRecharge(userId: number, quote: RechargeQuote, payOrderId: n
   return recharge
 }
 
+/**
+ * A recharge of the member at the server's price, waiting for the pay order it opens; the
+ * payment of that pay order credits it (once).
+ */
+export function createRecharge(userId: number, input: { packageId?: unknown; payPrice?: unknown }, now = Date.now()): { recharge: Recharge; payOrder: MallPayOrder } | { refusal: WalletRefusal } {
+  const quote = quoteRecharge(input)
+  if ('refusal' in quote) return quote
+  const recharge = openRecharge(userId, quote, 0, now)
+  const payOrder = createPayOrder({ userId, kind: 'recharge', merchantOrderId: recharge.id, subject: `余额充值${fenText(quote.payPrice)}元`, price: quote.payPrice }, now)
+  recharge.payOrderId = payOrder.id
+  return { recharge, payOrder }
+}
+
 export function findRecharge(id: number): Recharge | undefined {
   return wallets.get().recharges.find((r) => r.id === id)
 }
@@ -155,3 +170,11 @@ export function rechargeLogOf(userId: number) {
       payTime: r.payTime,
     }))
 }
+
+onPayOrder('recharge', {
+  paid(payOrder, now) {
+    creditRecharge(payOrder.merchantOrderId, { name: payOrder.channelName, orderNo: payOrder.channelOrderNo }, now)
+  },
+  // An unpaid recharge that closes never joins the log.
+  closed() {},
+})

@@ -1,4 +1,5 @@
-// The mall cart of each member.
+// The mall cart of each member. A change names the member's own lines only: another member's
+// line, an unknown goods, a count beyond stock or an empty id list is refused and changes nothing.
 import type { RouteModule } from './types'
 import { fail, ok } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
@@ -27,6 +28,12 @@ function idList(value: unknown): number[] | null {
   const raw = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : typeof value === 'number' ? [value] : null
   const ids = raw?.map(toInt)
   return ids && ids.length > 0 && ids.every((id) => id !== null) ? (ids as number[]) : null
+}
+
+/** Whether every id names a line of the member's own cart (another member's line is none). */
+function ownLines(userId: number, ids: number[]): boolean {
+  const lines = linesOf(userId)
+  return ids.every((id) => lines.some((l) => l.id === id))
 }
 
 const cart: RouteModule = {
@@ -65,7 +72,8 @@ const cart: RouteModule = {
         const count = toInt(input.count)
         if (!line) return fail(c, CartError.noLine, '购物车中没有该商品')
         const stock = findSku(line.skuId)?.sku.stock ?? 0
-        if (count === null || count < 1 || count > Math.min(stock, MAX_LINE_COUNT)) return fail(c, CartError.badCount, '数量不正确')
+        if (count === null || count < 1 || count > MAX_LINE_COUNT) return fail(c, CartError.badCount, '数量不正确')
+        if (count > stock) return fail(c, CartError.outOfStock, '库存不足')
         line.count = count
         return ok(c, true)
       }),
@@ -77,6 +85,7 @@ const cart: RouteModule = {
         const input = await readInput(c)
         const ids = idList(input.ids)
         if (!ids || typeof input.selected !== 'boolean') return fail(c, CartError.noLine, '请选择商品')
+        if (!ownLines(user.id, ids)) return fail(c, CartError.noLine, '购物车中没有该商品')
         for (const line of linesOf(user.id)) if (ids.includes(line.id)) line.selected = input.selected
         return ok(c, true)
       }),
@@ -87,6 +96,7 @@ const cart: RouteModule = {
       withUser((c, user) => {
         const ids = idList(c.req.query('ids'))
         if (!ids) return fail(c, CartError.noLine, '请选择商品')
+        if (!ownLines(user.id, ids)) return fail(c, CartError.noLine, '购物车中没有该商品')
         dropCartLines(user.id, ids)
         return ok(c, true)
       }),

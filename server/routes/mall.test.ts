@@ -89,13 +89,14 @@ describe('placing an order', () => {
   it('takes stock, the coupon, the points and the cart lines, and opens a pay order of the sum due', async () => {
     data(await api('/trade/cart/add', buyer, 'POST', { skuId: 1011, count: 1 }))
     data(await api('/trade/cart/add', buyer, 'POST', { skuId: 1012, count: 1 }))
-    const [bag, black] = data(await get('/trade/cart/list')).validList
+    const lines: Array<{ id: number; sku: { id: number } }> = data(await get('/trade/cart/list')).validList
+    const bag = lines.find((l) => l.sku.id === 1011)!
     const before = snapshot()
     const placed = data(await place({ ...EXPRESS, items: [{ skuId: 1011, count: 2, cartId: bag.id }], couponId: 1, pointStatus: true, remark: '请周末送达' }))
     expect(placed.payOrderId).toBeGreaterThan(0)
     expect(snapshot()).toEqual({ stock: [before.stock[0] - 2, ...before.stock.slice(1)], point: 0 })
     expect(await coupons()).toEqual([2])
-    expect(data(await get('/trade/cart/list')).validList.map((l: { id: number }) => l.id)).toEqual([black.id])
+    expect(data(await get('/trade/cart/list')).validList.map((l: { id: number }) => l.id)).toEqual(lines.filter((l) => l !== bag).map((l) => l.id))
 
     const order = await detail(placed.id)
     expect(order).toMatchObject({

@@ -16,6 +16,9 @@ beforeEach(async () => {
 })
 
 const get = (path: string, as = token) => server.call(`/app-api${path}`, { method: 'GET', token: as })
+const create = (body: unknown, as = token) => server.call('/app-api/pay/wallet-recharge/create', { body, token: as })
+const paid = (id: number) => server.call('/__dev/pay/order/paid', { body: { id } })
+const logTotal = async (as = token) => (await get('/pay/wallet-recharge/page?pageNo=1&pageSize=5', as)).data.total
 
 describe('wallet', () => {
   it('answers the balance in fen, the packages with their bonus, and the paid recharges newest first', async () => {
@@ -68,5 +71,41 @@ describe('wallet', () => {
     expect(creditRecharge(recharge.id, { name: '支付宝', orderNo: 'A78' })).toBeNull()
     expect(balanceOf(1002)).toBe(11500)
     expect((await get('/pay/wallet-recharge/page', await server.tokenOf(1002))).data.list).toEqual([expect.objectContaining({ payPrice: 10000, bonusPrice: 1500, payOrderChannelOrderNo: 'A77' })])
+  })
+
+  it('a recharge opens a pay order at the server\'s price; paid, it credits price and bonus once and joins the log; a second payment is refused', async () => {
+    const created = await create({ packageId: 2, payPrice: 3000 })
+    expect(created.code).toBe(0)
+    const payOrder = (await get(`/pay/order/get?id=${created.data.payOrderId}`)).data
+    expect(payOrder).toMatchObject({ status: 0, price: 3000, merchantOrderId: created.data.id })
+    expect([(await get('/pay/wallet/get')).data.balance, await logTotal()]).toEqual([11500, 2])
+
+    expect((await paid(created.data.payOrderId)).code).toBe(0)
+    expect([(await get('/pay/wallet/get')).data.balance, await logTotal()]).toEqual([11500 + 3300, 3])
+    const [newest] = (await get('/pay/wallet-recharge/page?pageNo=1&pageSize=5')).data.list
+    expect(newest).toMatchObject({ payPrice: 3000, bonusPrice: 300, refundStatus: 0, payChannelName: '模拟支付', payOrderChannelOrderNo: `mock${created.data.payOrderId}` })
+
+    const again = await paid(created.data.payOrderId)
+    expect([again.code, again.msg]).toEqual([1007001001, '支付单已支付'])
+    expect([(await get('/pay/wallet/get')).data.balance, await logTotal()]).toEqual([11500 + 3300, 3])
+  })
+
+  it.each([
+    ['a package at another price', { packageId: 2, payPrice: 1 }, '充值金额与套餐不符'],
+    ['an unknown package', { packageId: 99, payPrice: 3000 }, '充值套餐不存在'],
+    ['a fraction of a fen', { payPrice: 19.99 }, '充值金额须在0.01元至50000元之间'],
+    ['nothing to pay', { payPrice: 0 }, '充值金额须在0.01元至50000元之间'],
+  ])('refuses %s with its msg and opens no pay order', async (_, body, msg) => {
+    const first = (await create({ payPrice: 100 })).data
+    const answer = await create(body)
+    expect([answer.code === 0, answer.msg, answer.data]).toEqual([false, msg, null])
+    const next = (await create({ payPrice: 100 })).data
+    expect([next.id, next.payOrderId]).toEqual([first.id + 1, first.payOrderId + 1])
+  })
+
+  it('needs a login, and a member reads and pays only their own recharge', async () => {
+    expect((await create({ payPrice: 100 }, '')).code).toBe(401)
+    const created = await create({ payPrice: 100 })
+    expect((await get(`/pay/order/get?id=${created.data.payOrderId}`, await server.tokenOf(1002))).code).not.toBe(0)
   })
 })

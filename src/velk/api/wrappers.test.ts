@@ -147,8 +147,7 @@ async function serverRoutes(): Promise<Array<{ method: string; path: RegExp }>> 
 }
 
 const NOT_SERVED_YET = [
-  // Mall wrappers of the pages still to come: recharges, after-sales, group buys, distribution.
-  'POST /pay/wallet-recharge/create',
+  // Mall wrappers of the pages still to come: after-sales, group buys, distribution.
   'GET /trade/after-sale/page',
   'GET /trade/after-sale/get',
   'DELETE /trade/after-sale/cancel',

@@ -20,7 +20,8 @@ const server = useSampleServer()
 
 beforeEach(async () => {
   toasts.length = 0
-  storage.set('token', (await server.login(1001)).accessToken)
+  // 1005 starts with an empty cart.
+  storage.set('token', (await server.login(1005)).accessToken)
   freshPinia(persistPlugin)
 })
 
