@@ -174,7 +174,7 @@ test('cart: 1001 sees the server\'s lines and total, a count change is sent, the
   await expect(cart.getByTestId('cart-total')).toHaveText('￥137.90')
   await expect(cart.getByTestId('cart-checkout')).toHaveText('去结算(2)')
 
-  await cart.getByTestId('cart-line').first().locator('.van-stepper__plus').click()
+  await cart.getByTestId('cart-line').first().getByTestId('number-plus').click()
   await expect(cart.getByTestId('cart-total')).toHaveText('￥176.90')
   expect((await server.requests('/trade/cart/update-count')).map((r) => r.body)).toEqual([{ id: 3, count: 3 }])
 
@@ -205,9 +205,9 @@ test('cart: an express-only and a pick-up-only goods together toast the conflict
 
   await server.fault('/trade/cart/update-count', { businessCode: 1008001004, msg: '库存不足', times: 1 })
   const snacks = cart.getByTestId('cart-line').nth(1)
-  await snacks.locator('.van-stepper__plus').click()
+  await snacks.getByTestId('number-plus').click()
   await expect.poll(() => toastsShown(page)).toContain('库存不足')
-  await expect(snacks.locator('.van-stepper__input')).toHaveValue('1')
+  await expect(snacks.getByTestId('number-value')).toHaveText('1')
   await expect(cart.getByTestId('cart-total')).toHaveText('￥157.80')
   expect((await asMember(page, server, 'GET', '/trade/cart/list')).data.validList[1].count).toBe(1)
 })

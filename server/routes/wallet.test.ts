@@ -26,14 +26,23 @@ describe('wallet', () => {
     expect((await get('/pay/wallet/get', await server.tokenOf(1002))).data).toEqual({ balance: 0 })
     expect((await get('/pay/wallet/get', '')).code).toBe(401)
     const packages = (await get('/pay/wallet-recharge-package/list')).data
-    expect(packages[1]).toEqual({ id: 2, name: '充值30元', payPrice: 3000, bonusPrice: 300 })
+    expect(packages.map((p: { id: number; name: string; payPrice: number; bonusPrice: number }) => [p.id, p.name, p.payPrice, p.bonusPrice])).toEqual([
+      [1, '充值10元', 1000, 0],
+      [2, '充值30元', 3000, 300],
+      [3, '充值50元', 5000, 600],
+      [4, '充值100元', 10000, 1500],
+      [5, '充值200元', 20000, 3500],
+      [6, '充值500元', 50000, 10000],
+    ])
     const log = (await get('/pay/wallet-recharge/page?pageNo=1&pageSize=5')).data
     expect(log.total).toBe(2)
     expect(log.list.map((r: { payPrice: number; refundStatus: number }) => [r.payPrice, r.refundStatus])).toEqual([
       [3000, 10],
       [10000, 0],
     ])
-    expect(log.list[0]).toMatchObject({ bonusPrice: 300, payChannelName: '支付宝', payOrderChannelOrderNo: expect.any(String), payTime: expect.any(Number) })
+    expect(log.list[0]).toMatchObject({ bonusPrice: 300, payChannelName: '支付宝', payOrderChannelOrderNo: '2026000000000002' })
+    // Paid 12 and 20 days before the seed.
+    expect(log.list.map((r: { payTime: number }) => Math.round((Date.now() - r.payTime) / (24 * 3600 * 1000)))).toEqual([12, 20])
   })
 
   it.each([
@@ -43,6 +52,7 @@ describe('wallet', () => {
     [{ payPrice: 1 }, { packageId: null, payPrice: 1, bonusPrice: 0 }],
     [{ payPrice: 5_000_000 }, { packageId: null, payPrice: 5_000_000, bonusPrice: 0 }],
     [{ packageId: null, payPrice: 3000 }, { packageId: null, payPrice: 3000, bonusPrice: 0 }],
+    [{ packageId: '', payPrice: 3000 }, { packageId: null, payPrice: 3000, bonusPrice: 0 }],
   ])('prices %j as %j', (input, quote) => {
     expect(quoteRecharge(input)).toEqual(quote)
   })
@@ -66,6 +76,7 @@ describe('wallet', () => {
 
   it('credits a recharge once, its price and bonus, and only then lists it', async () => {
     const recharge = openRecharge(1002, { packageId: 4, payPrice: 10000, bonusPrice: 1500 }, 77)
+    expect(recharge).toMatchObject({ payTime: null, payChannelName: '', payOrderChannelOrderNo: '', refundStatus: 0 })
     expect((await get('/pay/wallet-recharge/page', await server.tokenOf(1002))).data.total).toBe(0)
     expect(creditRecharge(recharge.id, { name: '支付宝', orderNo: 'A77' })).toMatchObject({ payChannelName: '支付宝', payOrderChannelOrderNo: 'A77' })
     expect(creditRecharge(recharge.id, { name: '支付宝', orderNo: 'A78' })).toBeNull()
@@ -77,7 +88,7 @@ describe('wallet', () => {
     const created = await create({ packageId: 2, payPrice: 3000 })
     expect(created.code).toBe(0)
     const payOrder = (await get(`/pay/order/get?id=${created.data.payOrderId}`)).data
-    expect(payOrder).toMatchObject({ status: 0, price: 3000, merchantOrderId: created.data.id })
+    expect(payOrder).toMatchObject({ status: 0, price: 3000, merchantOrderId: created.data.id, subject: '余额充值30.00元' })
     expect([(await get('/pay/wallet/get')).data.balance, await logTotal()]).toEqual([11500, 2])
 
     expect((await paid(created.data.payOrderId)).code).toBe(0)
@@ -107,5 +118,17 @@ describe('wallet', () => {
     expect((await create({ payPrice: 100 }, '')).code).toBe(401)
     const created = await create({ payPrice: 100 })
     expect((await get(`/pay/order/get?id=${created.data.payOrderId}`, await server.tokenOf(1002))).code).not.toBe(0)
+  })
+
+  it('lists the newest payment first, whichever recharge was opened first', async () => {
+    const now = Date.now()
+    const first = openRecharge(1002, { packageId: null, payPrice: 100, bonusPrice: 0 }, 0, now)
+    const second = openRecharge(1002, { packageId: null, payPrice: 200, bonusPrice: 0 }, 0, now)
+    const third = openRecharge(1002, { packageId: null, payPrice: 300, bonusPrice: 0 }, 0, now)
+    creditRecharge(first.id, { name: '支付宝', orderNo: 'A' }, now)
+    creditRecharge(second.id, { name: '支付宝', orderNo: 'B' }, now - 60_000)
+    creditRecharge(third.id, { name: '支付宝', orderNo: 'C' }, now)
+    const log = (await get('/pay/wallet-recharge/page?pageNo=1&pageSize=5', await server.tokenOf(1002))).data.list
+    expect(log.map((r: { payPrice: number }) => r.payPrice)).toEqual([300, 100, 200])
   })
 })
