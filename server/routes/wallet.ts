@@ -1,7 +1,7 @@
 // The mall wallet: the balance in fen, the recharge packages, a recharge (paid through its pay
 // order), and the member's recharge log.
 import type { RouteModule } from './types'
-import { fail, ok, pageOf } from '../lib/envelope'
+import { ok, pageOf, refuse } from '../lib/envelope'
 import { readInput } from '../lib/input'
 import { withUser } from '../lib/auth'
 import { RECHARGE_PACKAGES, balanceOf, createRecharge, rechargeLogOf } from '../lib/wallet'
@@ -15,7 +15,7 @@ const wallet: RouteModule = {
       '/pay/wallet-recharge/create',
       withUser(async (c, user) => {
         const result = createRecharge(user.id, await readInput(c))
-        if ('refusal' in result) return fail(c, result.refusal.code, result.refusal.msg)
+        if ('refusal' in result) return refuse(c, result.refusal)
         return ok(c, { id: result.recharge.id, payOrderId: result.payOrder.id })
       }),
     )
