@@ -28,7 +28,7 @@ export function goodsCategories(): GoodsCategoryRow[] {
 }
 
 /** The ids a category stands for: itself and, for a root, its children. */
-function coveredBy(id: number): number[] {
+export function categoriesCoveredBy(id: number): number[] {
   return [id, ...CATEGORIES.filter((c) => c.parentId === id).map((c) => c.id)]
 }
 
@@ -46,7 +46,7 @@ export interface GoodsQuery {
 /** Mall goods (never star tickets) that match every part of the query, in catalogue order. */
 export function findGoods(query: GoodsQuery, spus: readonly Spu[] = allSpus()): Spu[] {
   const word = query.keyword.trim().toLowerCase()
-  const categories = new Set(query.categoryIds.flatMap(coveredBy))
+  const categories = new Set(query.categoryIds.flatMap(categoriesCoveredBy))
   return spus.filter(
     (s) =>
       s.productType !== 1 &&

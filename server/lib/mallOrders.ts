@@ -1,15 +1,21 @@
-// Mall orders: placed at the server's settlement (stock, coupon and points taken, the cart lines
-// dropped, a pay order opened when something is due), then 0 unpaid → 10 paid → 20 sent (express)
-// → 30 done (receipt, or the staff's check of the pick-up code); an unpaid order is cancelled by
-// the member or closes after 30 minutes, and everything it took goes back.
+// Mall orders: placed at the server's settlement (stock, coupon and points taken, an activity's
+// claim placed, the cart lines dropped, a pay order opened when something is due), then 0 unpaid →
+// 10 paid → 20 sent (express) → 30 done (receipt, or the staff's check of the pick-up code); an
+// unpaid order is cancelled by the member or closes after 30 minutes, and everything it took goes
+// back. A paid group-buy order opens or joins its group; when the group fails, or can no longer
+// take it, the order is refunded once and gives everything back the same way.
 import { addressOf, defaultAddressOf } from './addresses'
 import { dropCartLines } from './cart'
 import { returnCoupon, usableCoupons, useCoupon } from './coupons'
 import { DELIVERY, findSku } from './goods'
 import { toInt } from './input'
-import { closeOverdue, closePayOrder, createPayOrder, onPayOrder, type MallPayOrder } from './payOrders'
+import { closeOverdueGroups, onGroupFailed } from './combination'
+import { categoriesCoveredBy } from './goodsCategories'
+import { closeOverdue, closePayOrder, createPayOrder, onPayOrder, refundPayOrder, type MallPayOrder } from './payOrders'
 import { findStore } from './pickUpStores'
 import { movePoints } from './points'
+import { promotionNow } from './promotionClock'
+import { claimPaid, placeClaim, promotionTerms, releaseClaim } from './promotions'
 import { settle, type SettleRefusal, type Settlement, type SettleRequest } from './settlement'
 import { defineState } from './state'
 import { pastOrders } from '../fixtures/pastOrders'
@@ -65,6 +71,9 @@ export interface MallOrder extends TradeOrder {
   discountPrice: number
   vipPrice: number
   payPrice: number
+  /** What a refund gave back, in fen. */
+  refundPrice: number
+  /** Points the order took: a deduction, or an exchange's points. */
   usePoint: number
   payOrderId: number
   payTime: number | null
@@ -95,7 +104,7 @@ const isMall = (o: TradeOrder): o is MallOrder => o.productType === MALL_PRODUCT
 
 seedOrders(pastOrders)
 
-/** Settles an order for this member (nothing changes). */
+/** Settles an order for this member (nothing changes); its promotion goes by the promotions' clock. */
 export function settleFor(user: User, request: SettleRequest, now = Date.now()): Settlement | { refusal: SettleRefusal } {
   return settle(request, {
     findSku,
@@ -105,20 +114,21 @@ export function settleFor(user: User, request: SettleRequest, now = Date.now()):
     findStore,
     pickUpEnabled: config.get().deliveryPickUpEnabled,
     points: user.point,
+    terms: (lines) => promotionTerms(request, lines, user, promotionNow(), categoriesCoveredBy),
   })
 }
 
 /** A settlement as the app reads it. */
 export function settlementView(s: Settlement) {
   return {
-    items: s.lines.map((l) => ({ skuId: l.sku.id, spuId: l.spu.id, picUrl: l.spu.picUrl, spuName: l.spu.name, properties: l.sku.properties.map((p) => ({ ...p })), price: l.sku.price, count: l.count, cartId: l.cartId })),
-    type: 0,
+    items: s.lines.map((l) => ({ skuId: l.sku.id, spuId: l.spu.id, picUrl: l.spu.picUrl, spuName: l.spu.name, properties: l.sku.properties.map((p) => ({ ...p })), price: l.price, count: l.count, cartId: l.cartId })),
+    type: s.type,
     price: { ...s.price },
     coupons: s.coupons.map(({ userId: _u, useOrderId: _o, ...c }) => c),
     address: s.address ? (({ userId: _u, ...a }) => a)(s.address) : null,
     totalPoint: s.totalPoint,
     usePoint: s.usePoint,
-    promotions: [],
+    promotions: (s.terms?.promotions ?? []).map((p) => ({ ...p })),
   }
 }
 
@@ -157,13 +167,14 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
     {
       userId: user.id,
       productType: MALL_PRODUCT_TYPE,
-      type: 0,
+      type: settled.type,
       status: paid ? ORDER_STATUS.undelivered : ORDER_STATUS.unpaid,
       deliveryType,
       pickUpStoreId: settled.store?.id ?? 0,
       ...receiver,
       remark: text(request.remark).slice(0, REMARK_MAX),
       ...price,
+      refundPrice: 0,
       usePoint: settled.usePoint,
       payOrderId: 0,
       payTime: paid ? now : null,
@@ -182,7 +193,7 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
         spuName: l.spu.name,
         spuDescription: l.spu.introduction,
         properties: l.sku.properties.map((p) => ({ ...p })),
-        price: l.sku.price,
+        price: l.price,
         count: l.count,
         afterSaleStatus: 0,
       })),
@@ -190,8 +201,9 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
     now,
   )
   for (const l of settled.lines) l.sku.stock -= l.count
+  if (settled.terms) placeClaim(order, settled.terms, settled.lines[0])
   if (settled.coupon) useCoupon(settled.coupon, order.id)
-  if (settled.usePoint > 0) movePoints(user, -settled.usePoint, '积分抵扣', `订单${order.no}`, now)
+  if (settled.usePoint > 0) movePoints(user, -settled.usePoint, settled.terms?.exchangePoint != null ? '积分兑换' : '积分抵扣', `订单${order.no}`, now)
   dropCartLines(
     user.id,
     settled.lines.map((l) => l.cartId),
@@ -200,6 +212,8 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
   if (!paid) {
     payOrder = createPayOrder({ userId: user.id, kind: 'goods', merchantOrderId: order.id, subject: settled.lines[0].spu.name, price: price.payPrice }, now)
     order.payOrderId = payOrder.id
+  } else {
+    onPaid(order, now)
   }
   return { order, payOrder }
 }
@@ -208,20 +222,45 @@ function mallOrderById(id: number | null): MallOrder | undefined {
   return allOrders().find((o): o is MallOrder => isMall(o) && o.id === id)
 }
 
+/** An order that ends unfulfilled gives back its stock, coupon, points and activity claim. */
+function giveBack(order: MallOrder, reason: string, now: number): void {
+  for (const item of order.items) {
+    const found = findSku(item.skuId)
+    if (found) found.sku.stock += item.count
+  }
+  releaseClaim(order.id)
+  returnCoupon(order.id)
+  const owner = findUser(order.userId)
+  if (owner && order.usePoint > 0) movePoints(owner, order.usePoint, reason, `订单${order.no}`, now)
+}
+
 /** Puts back what an unpaid order took and cancels it. */
 function cancel(order: MallOrder, timedOut: boolean, now: number): void {
   order.status = ORDER_STATUS.cancelled
   order.timedOut = timedOut
   order.cancelTime = now
-  for (const item of order.items) {
-    const found = findSku(item.skuId)
-    if (found) found.sku.stock += item.count
-  }
-  returnCoupon(order.id)
-  const owner = findUser(order.userId)
-  if (owner && order.usePoint > 0) movePoints(owner, order.usePoint, '订单取消退回', `订单${order.no}`, now)
+  giveBack(order, '订单取消退回', now)
   closePayOrder(order.payOrderId)
 }
+
+/** A paid order that is not sent is refunded: once, with everything it took given back. */
+function refund(order: MallOrder | undefined, now: number): void {
+  if (!order || order.status !== ORDER_STATUS.undelivered) return
+  order.status = ORDER_STATUS.cancelled
+  order.cancelTime = now
+  order.refundPrice = order.payPrice
+  giveBack(order, '订单退款退回', now)
+  refundPayOrder(order.payOrderId)
+}
+
+/** A paid group-buy order takes its place in its group; a group that can no longer take it refunds it. */
+function onPaid(order: MallOrder, now: number): void {
+  const [item] = order.items
+  const joined = claimPaid({ id: order.id, price: item.price, picUrl: item.picUrl, spuName: item.spuName }, promotionNow())
+  if (joined && 'refusal' in joined) refund(order, now)
+}
+
+onGroupFailed((orderId, now) => refund(mallOrderById(orderId), now))
 
 onPayOrder('goods', {
   paid(payOrder, now) {
@@ -230,6 +269,7 @@ onPayOrder('goods', {
     order.status = ORDER_STATUS.undelivered
     order.payTime = now
     order.payChannelName = payOrder.channelName
+    onPaid(order, now)
   },
   closed(payOrder, now) {
     const order = mallOrderById(payOrder.merchantOrderId)
@@ -240,6 +280,7 @@ onPayOrder('goods', {
 /** A member's mall orders, newest first; `status` null for all. */
 export function mallOrdersOf(userId: number, status: number | null = null, now = Date.now()): MallOrder[] {
   closeOverdue(now)
+  closeOverdueGroups(promotionNow())
   return ordersOf(userId, MALL_PRODUCT_TYPE).filter((o): o is MallOrder => isMall(o) && (status === null || o.status === status))
 }
 
@@ -312,7 +353,6 @@ export function mallOrderView(order: MallOrder) {
     status_code: order.status === ORDER_STATUS.cancelled ? (timedOut ? 'closed' : 'cancel') : STATUS_CODE[order.status],
     payStatus: order.payTime !== null,
     pickUpVerifyCode: order.deliveryType === DELIVERY.pickUp ? pickupVerifyQRCode : '',
-    refundPrice: 0,
     items: order.items.map((item) => ({ ...item, properties: item.properties.map((p) => ({ ...p })) })),
   }
 }

@@ -120,6 +120,12 @@ export function closePayOrder(id: number | null): void {
   if (order?.status === PAY_ORDER_STATUS.waiting) order.status = PAY_ORDER_STATUS.closed
 }
 
+/** The money of a paid pay order went back to its payer. */
+export function refundPayOrder(id: number | null): void {
+  const order = payOrders.get().list.find((o) => o.id === id)
+  if (order?.status === PAY_ORDER_STATUS.paid) order.status = PAY_ORDER_STATUS.refunded
+}
+
 /** The pay order as the app reads it. */
 export function payOrderView({ userId: _u, kind: _k, ...order }: MallPayOrder) {
   return order

@@ -154,15 +154,18 @@ describe('point exchange terms', () => {
 
 describe('full reductions', () => {
   it('takes off the best rule each activity’s covered lines reach, once per activity', () => {
-    // 101 (39.00) and 105 (69.00) of the first activity reach 99 → 20 off.
+    // 105 (69.00) and 106 (29.90) of the first activity reach 59, not 99: 101 is in none.
     const found = rewardDiscounts([
-      { spu: { id: 101, categoryId: 1 }, amount: 3900 },
       { spu: { id: 105, categoryId: 1 }, amount: 6900 },
-      { spu: { id: 111, categoryId: 1 }, amount: 990 },
+      { spu: { id: 101, categoryId: 1 }, amount: 3900 },
+      { spu: { id: 106, categoryId: 1 }, amount: 2990 },
     ])
-    expect(found.map((f) => [f.activity.id, f.discountPrice])).toEqual([[1, 2000]])
-    expect(rewardDiscounts([{ spu: { id: 111, categoryId: 1 }, amount: 4950 }])).toEqual([])
-    expect(rewardDiscounts([{ spu: { id: 111, categoryId: 1 }, amount: 5000 }]).map((f) => f.discountPrice)).toEqual([500])
+    expect(found.map((f) => [f.activity.id, f.discountPrice])).toEqual([[1, 1000]])
+    // The second covers category 3.
+    expect(rewardDiscounts([{ spu: { id: 999, categoryId: 3 }, amount: 4950 }])).toEqual([])
+    expect(rewardDiscounts([{ spu: { id: 999, categoryId: 3 }, amount: 5000 }]).map((f) => [f.activity.id, f.discountPrice])).toEqual([[2, 500]])
+    // 107 (category 3) is in both: it counts for the first.
+    expect(rewardDiscounts([{ spu: { id: 107, categoryId: 3 }, amount: 9180 }]).map((f) => [f.activity.id, f.discountPrice])).toEqual([[1, 1000]])
   })
 
   it.each([
@@ -177,29 +180,29 @@ describe('full reductions', () => {
 
   it('gives an ordinary order its reductions as the discount and keeps its prices', () => {
     expect((promotionTerms({}, [line(1011), line(1061, 3)], member(), 0) as PromotionTerms).prices).toEqual([3900, 2990])
-    const terms = promotionTerms({}, [line(1011, 2)], member(), 0) as PromotionTerms
-    expect(terms).toMatchObject({ type: ORDER_TYPE.normal, prices: [3900], discountPrice: 1000, promotions: [{ name: '追剧好物满减', description: '满59元减10元', discountPrice: 1000 }] })
+    const terms = promotionTerms({}, [line(1061, 2)], member(), 0) as PromotionTerms
+    expect(terms).toMatchObject({ type: ORDER_TYPE.normal, prices: [2990], discountPrice: 1000, promotions: [{ name: '追剧好物满减', description: '满59元减10元', discountPrice: 1000 }] })
   })
 
   it('covers goods, categories (with what a category stands for) or every goods', () => {
     const byCategory = findRewardActivity(2)!
-    expect(covers(byCategory, { id: 1, categoryId: 1 })).toBe(true)
-    expect(covers(byCategory, { id: 1, categoryId: 3 })).toBe(false)
-    expect(covers({ ...byCategory, productSpuIds: [4, 3] }, { id: 1, categoryId: 3 })).toBe(true)
-    expect(covers({ ...byCategory, productSpuIds: [10] }, { id: 1, categoryId: 3 }, (id) => (id === 10 ? [10, 1, 3] : [id]))).toBe(true)
-    expect(covers(findRewardActivity(1)!, { id: 112, categoryId: 1 })).toBe(false)
+    expect(covers(byCategory, { id: 1, categoryId: 3 })).toBe(true)
+    expect(covers(byCategory, { id: 1, categoryId: 1 })).toBe(false)
+    expect(covers({ ...byCategory, productSpuIds: [4, 1] }, { id: 1, categoryId: 1 })).toBe(true)
+    expect(covers({ ...byCategory, productSpuIds: [10] }, { id: 1, categoryId: 1 }, (id) => (id === 10 ? [10, 1, 3] : [id]))).toBe(true)
+    expect(covers(findRewardActivity(1)!, { id: 101, categoryId: 3 })).toBe(false)
     expect(covers({ ...byCategory, productScope: 1 }, { id: 999, categoryId: 999 })).toBe(true)
-    // Goods 112 (category 5) is in no activity.
-    expect(rewardDiscounts([{ spu: { id: 112, categoryId: 5 }, amount: 99900 }])).toEqual([])
+    // Goods 104 (category 1) is in no activity.
+    expect(rewardDiscounts([{ spu: { id: 104, categoryId: 1 }, amount: 99900 }])).toEqual([])
   })
 
   it('takes the first of equal discounts, and writes fen in its rules', () => {
     const activity = { ...findRewardActivity(1)!, rules: [{ limit: 1000, discountPrice: 300 }, { limit: 2000, discountPrice: 300 }] }
     expect(bestRule(activity, 5000)).toEqual({ limit: 1000, discountPrice: 300 })
     expect(ruleText({ limit: 1050, discountPrice: 250 })).toBe('满10.50元减2.50元')
-    expect(rewardActivityView(findRewardActivity(2)!)).toEqual({ id: 2, title: '文创周边满减', productScope: 3, productSpuIds: [1], rules: [{ limit: 5000, discountPrice: 500, description: '满50元减5元' }] })
+    expect(rewardActivityView(findRewardActivity(2)!)).toEqual({ id: 2, title: '明星同款满减', productScope: 3, productSpuIds: [3], rules: [{ limit: 5000, discountPrice: 500, description: '满50元减5元' }] })
     // A discount never takes off more than the goods' sum.
-    expect(rewardDiscounts([{ spu: { id: 101, categoryId: 1 }, amount: 3900 }], () => [])[0].discountPrice).toBe(500)
+    expect(rewardDiscounts([{ spu: { id: 106, categoryId: 1 }, amount: 3900 }], () => [])[0].discountPrice).toBe(500)
   })
 
   it('prices each sku of a goods at one piece less its best rule', () => {

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { Address } from './addresses'
 import type { Coupon } from './coupons'
 import type { Sku, Spu } from './goods'
+import type { PromotionTerms } from './promotions'
+import { SECKILL_ERRORS } from './seckill'
 import { DELIVERY_FEE, FREE_DELIVERY_FROM, SETTLE_ERRORS, settle, type SettleContext, type SettleRequest } from './settlement'
 
 function goods(id: number, price: number, deliveryTypes: number[], stock = 10, productType = 0): { spu: Spu; sku: Sku } {
@@ -138,5 +140,37 @@ describe('settlement refusals', () => {
     expect(settle({ items: one(3), deliveryType: 2 }, context({ pickUpEnabled: false }))).toEqual({ refusal: SETTLE_ERRORS.pickUpOff })
     expect(settle({ items: one(1), pointStatus: true }, context({ points: 0 }))).toEqual({ refusal: SETTLE_ERRORS.noPoints })
     expect(settle({ items: one(1), pointStatus: false }, context({ points: 0 }))).not.toHaveProperty('refusal')
+  })
+})
+
+describe('settlement with a promotion', () => {
+  const terms = (over: Partial<PromotionTerms>): PromotionTerms => ({ type: 0, prices: [], promotions: [], discountPrice: 0, exchangePoint: null, activity: null, ...over })
+  const seckill = (prices: number[]) => terms({ type: 1, prices, activity: { kind: 'seckill', activityId: 2, headId: 0 } })
+
+  it('prices the lines at the activity’s price, offers no coupon and takes no points off', () => {
+    const s = priced({ items: one(1), deliveryType: 1, pointStatus: true }, { terms: () => seckill([990]) })
+    expect([s.type, s.lines[0].price, s.coupons, s.usePoint, s.totalPoint]).toEqual([1, 990, [], 0, 1000])
+    expect(s.price).toMatchObject({ totalPrice: 990, deliveryPrice: DELIVERY_FEE, pointPrice: 0, payPrice: 990 + DELIVERY_FEE })
+    // Points asked without any are no refusal either: the order takes none.
+    expect(settle({ items: one(1), pointStatus: true }, context({ points: 0, terms: () => seckill([990]) }))).not.toHaveProperty('refusal')
+    expect(settle({ items: one(1), couponId: 13 }, context({ terms: () => seckill([990]) }))).toEqual({ refusal: SETTLE_ERRORS.badCoupon })
+  })
+
+  it('an exchange takes its points beside its price, and nothing off', () => {
+    const s = priced({ items: one(1), deliveryType: 2, pointStatus: true }, { terms: () => terms({ type: 6, prices: [100], exchangePoint: 300, activity: { kind: 'point', activityId: 2, headId: 0 } }) })
+    expect([s.usePoint, s.price.pointPrice, s.price.payPrice]).toEqual([300, 0, 100])
+  })
+
+  it('takes an ordinary order’s full reductions off after the coupon, never below 0', () => {
+    const reduced = (discountPrice: number, couponId?: number) => priced({ items: one(1), deliveryType: 2, couponId, pointStatus: true }, { terms: () => terms({ prices: [3900], discountPrice }) }).price
+    expect(reduced(500, 11)).toMatchObject({ couponPrice: 500, discountPrice: 500, pointPrice: 1000, payPrice: 1900 })
+    expect(reduced(5000, 11)).toMatchObject({ discountPrice: 3400, payPrice: 0 })
+  })
+
+  it('refuses what the promotion refuses, and settles nothing else', () => {
+    const refusal = SECKILL_ERRORS.notRunning
+    expect(settle({ items: one(1) }, context({ terms: () => ({ refusal }) }))).toEqual({ refusal })
+    // Lines are read first.
+    expect(settle({ items: one(77) }, context({ terms: () => ({ refusal }) }))).toEqual({ refusal: SETTLE_ERRORS.badSku })
   })
 })

@@ -1,10 +1,13 @@
-// Settling a mall order at the server's own prices, in whole fen: the goods, the delivery (express
-// when every item allows it, with a fee under a threshold; pick-up when enabled and allowed), a
-// coupon that meets its threshold, points at 100 a yuan up to the sum due, and the address.
+// Settling a mall order at the server's own prices, in whole fen: the goods (at an activity's
+// price when the order takes part in one), the delivery (express when every item allows it, with a
+// fee under a threshold; pick-up when enabled and allowed), the full reductions of an ordinary
+// order, a coupon that meets its threshold, points at 100 a yuan up to the sum due (a point
+// exchange takes its own points instead), and the address.
 import type { Address } from './addresses'
 import type { Coupon } from './coupons'
 import { DELIVERY, type Sku, type Spu } from './goods'
 import type { PickUpStore } from './pickUpStores'
+import type { PromotionRefusal, PromotionRequest, PromotionTerms } from './promotions'
 
 /** Express is free from this total of the goods on; below it costs the fee. */
 export const FREE_DELIVERY_FROM = 9900
@@ -27,9 +30,10 @@ export const SETTLE_ERRORS = {
   badStore: { code: 1011000012, msg: '自提门店不存在' },
 } as const
 
-export type SettleRefusal = (typeof SETTLE_ERRORS)[keyof typeof SETTLE_ERRORS]
+export type SettleRefusal = (typeof SETTLE_ERRORS)[keyof typeof SETTLE_ERRORS] | PromotionRefusal
 
-export interface SettleRequest {
+/** The order's lines and choices, with at most one activity key. */
+export interface SettleRequest extends PromotionRequest {
   items?: unknown
   couponId?: unknown
   deliveryType?: unknown
@@ -49,6 +53,8 @@ export interface SettleContext {
   pickUpEnabled: boolean
   /** The member's points. */
   points: number
+  /** The promotion of the lines: an activity's price and points, or an ordinary order's reductions. */
+  terms?(lines: readonly SettledLine[]): PromotionTerms | { refusal: PromotionRefusal }
 }
 
 export interface SettledLine {
@@ -56,9 +62,15 @@ export interface SettledLine {
   sku: Sku
   count: number
   cartId: number
+  /** The unit price of this order: the sku's, or the activity's. */
+  price: number
 }
 
 export interface Settlement {
+  /** 0 for an ordinary order, else the type of the activity's order. */
+  type: number
+  /** The promotion the lines were settled with; null without one. */
+  terms: PromotionTerms | null
   lines: SettledLine[]
   deliveryType: number | null
   coupon: Coupon | null
@@ -93,7 +105,7 @@ function readLines(items: unknown, ctx: SettleContext): SettledLine[] | SettleRe
     if (!found || found.spu.productType === 1) return SETTLE_ERRORS.badSku
     const count = whole(item.count)
     if (count === null || count < 1 || count > MAX_ITEM_COUNT) return SETTLE_ERRORS.badCount
-    lines.push({ ...found, count, cartId: whole(item.cartId) ?? 0 })
+    lines.push({ ...found, count, cartId: whole(item.cartId) ?? 0, price: found.sku.price })
   }
   // One sku on several lines draws on one stock.
   const wanted = new Map<Sku, number>()
@@ -120,8 +132,14 @@ export function settle(request: SettleRequest, ctx: SettleContext): Settlement |
   const deliveryType = readDelivery(request.deliveryType, lines, ctx)
   if (deliveryType !== null && typeof deliveryType === 'object') return { refusal: deliveryType }
 
-  const totalPrice = lines.reduce((sum, l) => sum + l.sku.price * l.count, 0)
-  const coupons = ctx.coupons.map((c) => ({ ...c, match: totalPrice >= c.usePrice }))
+  const terms = ctx.terms ? ctx.terms(lines) : null
+  if (terms && 'refusal' in terms) return { refusal: terms.refusal }
+  if (terms) lines.forEach((l, i) => (l.price = terms.prices[i]))
+  // An activity's order takes no coupon and no points off its price.
+  const ordinary = !terms || terms.activity === null
+
+  const totalPrice = lines.reduce((sum, l) => sum + l.price * l.count, 0)
+  const coupons = ordinary ? ctx.coupons.map((c) => ({ ...c, match: totalPrice >= c.usePrice })) : []
   const couponId = sentId(request.couponId)
   let coupon: Coupon | null = null
   if (couponId !== null) {
@@ -139,21 +157,26 @@ export function settle(request: SettleRequest, ctx: SettleContext): Settlement |
   if (storeId !== null && !store) return { refusal: SETTLE_ERRORS.badStore }
 
   const deliveryPrice = deliveryType === DELIVERY.express && totalPrice < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0
-  // No activity or member discounts are sold here.
-  const due = totalPrice - couponPrice + deliveryPrice
+  // Full reductions take off at most what the coupon leaves. No member discounts are sold here.
+  const discountPrice = Math.min(terms?.discountPrice ?? 0, totalPrice - couponPrice)
+  const due = totalPrice - couponPrice - discountPrice + deliveryPrice
   const totalPoint = Math.max(0, Math.floor(ctx.points))
-  const usePoints = truthy(request.pointStatus)
+  const usePoints = ordinary && truthy(request.pointStatus)
   if (usePoints && totalPoint <= 0) return { refusal: SETTLE_ERRORS.noPoints }
-  // 100 points a yuan: each point takes one fen off, up to the sum due.
-  const usePoint = usePoints ? Math.min(totalPoint, due) : 0
-  const pointPrice = usePoint
+  // 100 points a yuan: each point takes one fen off, up to the sum due. An exchange's points buy
+  // the goods beside its price and take nothing off.
+  const exchangePoint = terms?.exchangePoint ?? null
+  const pointPrice = usePoints ? Math.min(totalPoint, due) : 0
+  const usePoint = exchangePoint ?? pointPrice
   return {
+    type: terms?.type ?? 0,
+    terms,
     lines,
     deliveryType,
     coupon,
     address,
     store,
-    price: { totalPrice, deliveryPrice, couponPrice, discountPrice: 0, vipPrice: 0, pointPrice, payPrice: due - pointPrice },
+    price: { totalPrice, deliveryPrice, couponPrice, discountPrice, vipPrice: 0, pointPrice, payPrice: due - pointPrice },
     usePoint,
     totalPoint,
     coupons,
