@@ -3,20 +3,9 @@
 // the full reduction's two columns and the group-buy list.
 // Seed slots: 08-10, 10-12 (six goods, two banners), 12-14, 14-20, 20-22, 22-02.
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test, type SampleServer } from './fixtures'
+import { expect, openApp, test } from './fixtures'
 import { pageOf, push, waitForHome } from './support/app'
-
-/** Today in Shanghai at a time of day, in epoch ms. */
-function todayAt(time: string): number {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(Date.now())
-  return Date.parse(`${day}T${time}+08:00`)
-}
-
-/** The browser's and the server's promotions' clocks at the same moment. */
-async function clockAt(page: Page, server: SampleServer, at: number): Promise<void> {
-  await server.post('/promotion/clock', { at })
-  await page.clock.install({ time: at })
-}
+import { clockAt, todayAt } from './support/mallApi'
 
 const seckill = (page: Page) => pageOf(page, 'pages/activity/seckill/list')
 
@@ -26,7 +15,7 @@ async function scrollToEnd(area: Locator): Promise<void> {
 }
 
 test('the seckill list selects the running slot, counts down each second and lists another slot’s goods as not started', async ({ page, server }) => {
-  await clockAt(page, server, todayAt('10:30:00'))
+  await clockAt(server, todayAt('10:30:00'), page)
   await openApp(page, { userId: 1001 })
   await waitForHome(page)
   await push(page, '/pages/activity/seckill/list')
@@ -64,7 +53,7 @@ test('the seckill list selects the running slot, counts down each second and lis
 })
 
 test('the seckill slot past midnight runs at 01:00', async ({ page, server }) => {
-  await clockAt(page, server, todayAt('01:00:00'))
+  await clockAt(server, todayAt('01:00:00'), page)
   await openApp(page, { userId: 1001 })
   await waitForHome(page)
   await push(page, '/pages/activity/seckill/list')
@@ -113,8 +102,8 @@ test('the full reduction’s eight goods fill two columns without overlap, at th
   // The columns end within one card of each other.
   const ends = await reward.locator('[data-testid^="reward-"]').filter({ has: page.getByTestId('goods-column') }).evaluateAll((cols) => cols.map((c) => c.getBoundingClientRect().bottom))
   expect(Math.abs(ends[0] - ends[1])).toBeLessThan(Math.max(...boxes.map((b) => b.h)))
-  // 101 (39.00) takes 5 off one piece.
-  await expect(cards.filter({ hasText: '短剧周边帆布袋' })).toContainText('￥34.00')
+  // 105 (69.00) takes 10 off one piece.
+  await expect(cards.filter({ hasText: '追剧抱枕' })).toContainText('￥59.00')
 })
 
 test('the group-buy list counts its participants and lists the group goods at their group price', async ({ page }) => {

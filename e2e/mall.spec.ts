@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type SampleServer } from './fixtures'
 import { doubleTap, pageOf, push, recordToasts, scriptStandIn, toastsShown, topPage, waitForHome } from './support/app'
+import { api, deviceToken } from './support/mallApi'
 import { qrText } from './support/qr'
 
 const confirmPage = (page: Page) => pageOf(page, 'pages/order/confirm')
@@ -18,17 +19,6 @@ const listPage = (page: Page) => pageOf(page, 'pages/order/list')
 const confirmUrl = (items: Array<{ skuId: number; count: number; cartId?: number }>) => `/pages/order/confirm?data=${encodeURIComponent(JSON.stringify({ items }))}`
 
 const script = scriptStandIn
-
-const deviceToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-
-async function api<T = any>(server: SampleServer, token: string, method: string, path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
-  const res = await fetch(`${server.url}/app-api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'tenant-id': '1', ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
 
 async function start(page: Page, userId = 1001): Promise<void> {
   await openApp(page, { userId })
