@@ -3,10 +3,10 @@
 // fills or fails (refunded once), a point exchange that takes its points, and the full reductions
 // of an ordinary order. Member 1001 has 1000 points.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findRecord, GROUP_DURATION_MS, GROUPON_STATUS } from './combination'
 import { findSku } from './goods'
-import { cancelMallOrder, createMallOrder, mallOrderOf, mallOrderView, settleFor, settlementView } from './mallOrders'
-import { findPayOrder, markPayOrderPaid, PAY_ORDER_STATUS } from './payOrders'
+import { combinationActivities, findRecord, GROUP_DURATION_MS, GROUPON_STATUS } from './combination'
+import { cancelMallOrder, createMallOrder, mallOrderByVerifyCode, mallOrderOf, mallOrderView, pickUpMallOrder, settleFor, settlementView, shipMallOrder } from './mallOrders'
+import { findPayOrder, markPayOrderPaid, PAY_ORDER_STATUS, refundPayOrder } from './payOrders'
 import { findPointActivity } from './pointActivities'
 import { pointRecordsOf } from './points'
 import { pinPromotionClock } from './promotionClock'
@@ -78,6 +78,26 @@ describe('a group-buy order', () => {
     expect(order(1005, { combinationActivityId: 1, combinationHeadId: headRecord.id }, 1011)).toEqual({ refusal: { code: 1013010004, msg: '拼团已结束' } })
   })
 
+  it('goes out only once its group has succeeded', () => {
+    const express = { deliveryType: 1, addressId: 1 }
+    const head = placed(1001, { combinationActivityId: 1, ...express }, 1011)
+    pay(head.payOrder!.id)
+    expect(shipMallOrder(head.order.id, at('10:32:00'))).toEqual({ refusal: { code: 1011001002, msg: '订单当前状态不允许该操作' } })
+    const join = placed(1002, { combinationActivityId: 1, combinationHeadId: 4 }, 1011)
+    const staff = member(1004)
+    const joined = mallOrderByVerifyCode(join.order.pickupVerifyQRCode)!
+    pay(join.payOrder!.id)
+    expect(shipMallOrder(head.order.id, at('10:33:00'))).toHaveProperty('order')
+    expect(pickUpMallOrder(staff, joined, at('10:33:00'))).toBeNull()
+  })
+
+  it('a pick-up of a running group waits as well, and a free order joins its group at once', () => {
+    combinationActivities()[0].products[0].combinationPrice = 0
+    const head = placed(1001, { combinationActivityId: 1 }, 1011)
+    expect([head.payOrder, head.order.status, findRecord(4)?.orderId]).toEqual([null, 10, head.order.id])
+    expect(pickUpMallOrder(member(1004), mallOrderByVerifyCode(head.order.pickupVerifyQRCode)!, at('10:32:00'))).toEqual({ code: 1011001002, msg: '订单当前状态不允许该操作' })
+  })
+
   it('a join paid after the group filled is refunded at once', () => {
     const head = placed(1001, { combinationActivityId: 1 }, 1011)
     pay(head.payOrder!.id)
@@ -86,6 +106,10 @@ describe('a group-buy order', () => {
     pay(late.payOrder!.id)
     expect(mallOrderView(mallOrderOf(1005, late.order.id)!)).toMatchObject({ status: 40, status_code: 'cancel', payStatus: true, refundPrice: 2990 })
     expect(findPayOrder(late.payOrder!.id)!.status).toBe(PAY_ORDER_STATUS.refunded)
+    // Only a paid pay order is refunded.
+    const waiting = placed(1005, { combinationActivityId: 1 }, 1011).payOrder!
+    refundPayOrder(waiting.id)
+    expect(findPayOrder(waiting.id, at('10:32:00'))!.status).toBe(PAY_ORDER_STATUS.waiting)
   })
 
   it('a group whose day is over fails, and each paid order is refunded once with its stock back', () => {

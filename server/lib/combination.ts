@@ -205,6 +205,11 @@ export function recordPaidOrder(
   return { record }
 }
 
+/** Whether the group that a paid order took its place in has succeeded (its goods may go out). */
+export function orderGroupSucceeded(orderId: number): boolean {
+  return state.get().records.some((r) => r.orderId === orderId && r.status === GROUPON_STATUS.success)
+}
+
 /** A member's records, newest first; `status` null for all. */
 export function recordsOf(userId: number, status: number | null, now: number): CombinationRecord[] {
   closeOverdueGroups(now)

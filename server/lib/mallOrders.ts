@@ -9,13 +9,13 @@ import { dropCartLines } from './cart'
 import { returnCoupon, usableCoupons, useCoupon } from './coupons'
 import { DELIVERY, findSku } from './goods'
 import { toInt } from './input'
-import { closeOverdueGroups, onGroupFailed } from './combination'
+import { closeOverdueGroups, onGroupFailed, orderGroupSucceeded } from './combination'
 import { categoriesCoveredBy } from './goodsCategories'
 import { closeOverdue, closePayOrder, createPayOrder, onPayOrder, refundPayOrder, type MallPayOrder } from './payOrders'
 import { findStore } from './pickUpStores'
 import { movePoints } from './points'
 import { promotionNow } from './promotionClock'
-import { claimPaid, placeClaim, promotionTerms, releaseClaim } from './promotions'
+import { claimPaid, placeClaim, promotionTerms, releaseClaim, ORDER_TYPE } from './promotions'
 import { settle, type SettleRefusal, type Settlement, type SettleRequest } from './settlement'
 import { defineState } from './state'
 import { pastOrders } from '../fixtures/pastOrders'
@@ -308,12 +308,15 @@ export function receiveMallOrder(user: User, id: unknown, now = Date.now()): Ord
   return null
 }
 
+/** A group-buy order's goods go out only once its group has succeeded (a failed one is refunded). */
+const waitsForGroup = (order: MallOrder) => order.type === ORDER_TYPE.combination && !orderGroupSucceeded(order.id)
+
 /** Development shipment of a paid express order, with its express tracks. */
 export function shipMallOrder(id: unknown, now = Date.now()): { order: MallOrder } | { refusal: OrderRefusal } {
   closeOverdue(now)
   const order = mallOrderById(toInt(id))
   if (!order) return { refusal: ORDER_ERRORS.noOrder }
-  if (order.status !== ORDER_STATUS.undelivered || order.deliveryType !== DELIVERY.express) return { refusal: ORDER_ERRORS.notNow }
+  if (order.status !== ORDER_STATUS.undelivered || order.deliveryType !== DELIVERY.express || waitsForGroup(order)) return { refusal: ORDER_ERRORS.notNow }
   order.status = ORDER_STATUS.delivered
   order.deliveryTime = now
   order.logisticsName = '顺丰速运'
@@ -337,7 +340,7 @@ export function mallOrderByVerifyCode(code: string): MallOrder | undefined {
 export function pickUpMallOrder(staff: User, order: MallOrder, now = Date.now()): OrderRefusal | null {
   if (!staff.isStaff) return ORDER_ERRORS.notStaff
   closeOverdue(now)
-  if (order.status !== ORDER_STATUS.undelivered) return ORDER_ERRORS.notNow
+  if (order.status !== ORDER_STATUS.undelivered || waitsForGroup(order)) return ORDER_ERRORS.notNow
   order.status = ORDER_STATUS.completed
   order.receiveTime = now
   return null
