@@ -18,10 +18,28 @@ test('before the app runs, the launch screen shows the home frame only to a user
   await expect(screen(page).locator('img.launch-bg')).toHaveJSProperty('complete', true)
 })
 
-test('the launch screen goes once the home tab has rendered, and the home tab answers taps', async ({ page }) => {
+test('the launch screen goes once the home tab has rendered its channel, and the home tab answers taps', async ({ page }) => {
+  // What the page holds under the launch screen at the moment it is taken away.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __underLaunch: string[] | null }
+    w.__underLaunch = null
+    const remove = Element.prototype.remove
+    Element.prototype.remove = function (this: Element) {
+      if (this.id === 'launch-screen') {
+        const home = document.querySelector('.rt-page[data-route="pages/home/index"]')
+        w.__underLaunch = ['[data-testid="home-tabs"] [role="tab"]', '.short-banner', '[data-testid="short-tile"]'].map((q) => `${q} ${home?.querySelectorAll(q).length ?? 0}`)
+      }
+      remove.call(this)
+    }
+  })
   await openApp(page)
   await waitForHome(page)
   await expect(screen(page)).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __underLaunch: string[] | null }).__underLaunch)).toEqual([
+    '[data-testid="home-tabs"] [role="tab"] 2',
+    '.short-banner 1',
+    '[data-testid="short-tile"] 4',
+  ])
   await page.locator('.rt-page[data-route="pages/home/index"]').getByText('网络剧').click()
   await expect(page.getByTestId('popular-card').first()).toBeVisible()
 })

@@ -5,7 +5,7 @@ export type { Orientation, PageInfo, PageModule, PageOptions, PageQuery, RouteDe
 export { installRuntime } from './install'
 export { default as PageHost } from './host/PageHost.vue'
 
-export { back, currentPages, preloadPage, push, relaunch, replace, switchTab, quit as quitApp, stopRefreshing as stopPullDownRefresh } from './stack'
+export { back, currentPages, holdLaunchScreen, preloadPage, push, relaunch, replace, switchTab, quit as quitApp, stopRefreshing as stopPullDownRefresh } from './stack'
 export {
   onPageHide,
   onPageLoad,

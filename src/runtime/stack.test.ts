@@ -6,6 +6,7 @@ import {
   PageHost,
   back,
   currentPages,
+  holdLaunchScreen,
   installRuntime,
   onAppExit,
   onAppHide,
@@ -518,6 +519,27 @@ describe('launch screen', () => {
     await launch(routes[0])
     expect(screenShown()).toBe(true)
     await settle()
+    expect(screenShown()).toBe(false)
+  })
+
+  it('stays past the mount of a page that holds it until the hold is released', async () => {
+    let release!: () => void
+    const holding: RouteDef = {
+      ...routes[0],
+      component: () => Promise.resolve({ default: defineComponent({ setup: () => ((release = holdLaunchScreen()), () => h('i')) }) }),
+    }
+    await launch(holding)
+    await settle()
+    expect(screenShown()).toBe(true)
+    release()
+    expect(screenShown()).toBe(false)
+  })
+
+  it('goes at once when the app quits while a page holds it', async () => {
+    const holding: RouteDef = { ...routes[0], component: () => Promise.resolve({ default: defineComponent({ setup: () => (holdLaunchScreen(), () => h('i')) }) }) }
+    await launch(holding)
+    await settle()
+    quitApp()
     expect(screenShown()).toBe(false)
   })
 

@@ -30,6 +30,9 @@ let tabRoutes: string[] = []
 let tabBarDef: TabBarDef | undefined
 let entryUrl = ''
 let launchScreenId = ''
+let launchHolds = 0
+let launchDue = false
+let launchRound = 0
 let nextId = 1
 let appVisible = true
 let routeLocked = false
@@ -57,6 +60,9 @@ export function configureStack(config: RuntimeConfig): void {
   tabRoutes = (config.tabBar?.list ?? []).map((item) => item.pagePath.replace(/^\/+/, ''))
   entryUrl = config.entry
   launchScreenId = config.launchScreen ?? ''
+  launchHolds = 0
+  launchDue = false
+  launchRound++
   appClosed.value = false
   appVisible = true
   routeLocked = false
@@ -124,7 +130,7 @@ function open(target: NonNullable<ReturnType<typeof lookup>>): PageRecord {
         const wasTop = topPage.value === record
         leave(record, true)
         reconcile()
-        if (wasTop) dropLaunchScreen()
+        if (wasTop) dropLaunchScreen(true)
       },
     )
   return record
@@ -187,13 +193,39 @@ function reconcile(): void {
   for (const listener of [...changeListeners]) listener()
 }
 
-/** Called by the host once the page's component has mounted: load, show, then ready. */
-/** Takes the launch screen away (once): the app's own pages show from now on. */
-function dropLaunchScreen(): void {
+/**
+ * Takes the launch screen away (once): the app's own pages show from now on. While a hold is open
+ * it goes only when the last hold is released, unless `now` (a failed load, the app quitting).
+ */
+function dropLaunchScreen(now = false): void {
   if (!launchScreenId || typeof document === 'undefined') return
+  if (launchHolds > 0 && !now) {
+    launchDue = true
+    return
+  }
   document.getElementById(launchScreenId)?.remove()
   launchScreenId = ''
 }
+
+/**
+ * Keeps the launch screen up after the page on top has mounted, until the returned release is
+ * called (once is enough): a page that draws its first screen over more than one task holds it
+ * from its setup until that screen is drawn.
+ */
+export function holdLaunchScreen(): () => void {
+  if (!launchScreenId) return () => {}
+  launchHolds++
+  const round = launchRound
+  let held = true
+  return () => {
+    if (!held || round !== launchRound) return
+    held = false
+    launchHolds--
+    if (launchHolds === 0 && launchDue) dropLaunchScreen()
+  }
+}
+
+/** Called by the host once the page's component has mounted: load, show, then ready. */
 
 export function pageMounted(record: PageRecord): void {
   if (record.loaded || record.closed) return
@@ -292,7 +324,7 @@ export function quit(): void {
   closeAll()
   appClosed.value = true
   reconcile()
-  dropLaunchScreen()
+  dropLaunchScreen(true)
   emitAppHook('exit', { reason: 'quit' })
 }
 
