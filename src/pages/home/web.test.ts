@@ -49,8 +49,9 @@ describe('web-drama channel', () => {
       [[{ channelType: 1 }]],
       [[{ pageNo: 1, pageSize: 100, dramaType: 0 }]],
     ])
-    expect(w.findAll('.web-slide-caption').map((b) => b.text())).toEqual(['说明1', '说明2', '说明3', '说明4', '说明5'])
     expect(w.findAll('[data-testid=carousel-bar]')).toHaveLength(5)
+    // The carousel mounts its swipe with every slide in the task after the slides came.
+    await vi.waitFor(() => expect(w.findAll('.web-slide-caption').map((b) => b.text())).toEqual(['说明1', '说明2', '说明3', '说明4', '说明5']))
     const texts = (selector: string) => w.findAll(selector).map((el) => el.text())
     expect(texts('[data-testid=popular-card] .channel-card-name')).toEqual(['热104', '热105'])
     expect(texts('[data-testid=popular-card] .channel-card-line')).toEqual(['一句话', '一句话'])

@@ -7,7 +7,7 @@ vi.mock('@/runtime', () => ({ onPageHide: () => {}, onPageShow: () => {} }))
 import VeCarousel from './ve-carousel.vue'
 
 const items = ['a', 'b', 'c']
-const slide = ({ item }: { item: string }) => h('i', { class: 'slide' }, item)
+const slide = ({ item }: { item: unknown }) => h('i', { class: 'slide' }, String(item))
 
 function carousel(props: Record<string, unknown> = {}) {
   return mount(VeCarousel, { props: { items: [], autoplay: false, ...props }, slots: { default: slide }, attachTo: document.body })
