@@ -145,6 +145,35 @@ test('pick-up-only goods fall back to pick-up; a store is picked; the paid order
   await expect(detailPage(page).getByTestId('order-status-text')).toHaveText('已完成')
 })
 
+test('the cart\'s lines become an order: checkout, confirmation, payment, and the cart holds them no more', async ({ page, server }) => {
+  await start(page, 1002)
+  const token = await deviceToken(page)
+  expect((await api(server, token, 'POST', '/member/address/create', { name: '小刚', mobile: '13900000002', areaId: 110105, areaName: '北京市 北京市 朝阳区', detailAddress: '酒仙桥路2号', defaultStatus: true })).code).toBe(0)
+  await push(page, '/pages/index/cart')
+  const cart = pageOf(page, 'pages/index/cart')
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2)
+  // 1 bag at 39.00 and 2 snack boxes at 59.90.
+  await expect(cart.getByTestId('cart-total')).toHaveText('￥158.80')
+  await cart.getByTestId('cart-checkout').click()
+
+  const confirm = confirmPage(page)
+  await expect(confirm.getByTestId('delivery-address')).toContainText('酒仙桥路2号')
+  await expect(confirm.getByTestId('confirm-pay-price')).toHaveText('￥158.80')
+  await confirm.getByTestId('confirm-submit').click()
+  await expect(payPage(page).getByTestId('pay-amount')).toContainText('158.80')
+  const created = (await server.requests('/trade/order/create'))[0].body as { items: Array<{ cartId: number }> }
+  expect(created.items.map((i) => i.cartId)).toEqual([1, 2])
+  expect((await api(server, token, 'GET', '/trade/cart/list')).data.validList).toHaveLength(0)
+
+  await script(page, 'payment.alipay', ['success'])
+  await payPage(page).getByTestId('pay-submit').click()
+  await expect(resultPage(page)).toContainText('支付成功', { timeout: 10_000 })
+  await resultPage(page).getByTestId('pay-result-order').click()
+  await expect(listPage(page).getByTestId('order-row').first()).toContainText('实付款：￥158.80')
+  await page.evaluate(() => history.back())
+  await expect(cart).toContainText('购物车空空如也')
+})
+
 test('the address list in select mode changes the address of the order, which settles again', async ({ page, server }) => {
   await start(page)
   await push(page, confirmUrl([{ skuId: 1011, count: 1 }]))
