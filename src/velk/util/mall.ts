@@ -35,3 +35,7 @@ export function skuText(properties: ReadonlyArray<{ valueName?: string | null }>
     .filter(Boolean)
     .join(' ')
 }
+
+/** The global events by which the address list and the pick-up store page hand the chosen record back, as `{ addressInfo }`. */
+export const SELECT_ADDRESS = 'SELECT_ADDRESS'
+export const SELECT_PICK_UP_INFO = 'SELECT_PICK_UP_INFO'

@@ -11,9 +11,7 @@ import { DELIVERY_TYPE, type CreateOrderBody, type SettlementBody, type Settleme
 import { createOneAtATime, createPageGuards } from '@/velk/composables/usePageGuards'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 import { routeTo } from '@/velk/router/routes'
-
-export const SELECT_ADDRESS = 'SELECT_ADDRESS'
-export const SELECT_PICK_UP_INFO = 'SELECT_PICK_UP_INFO'
+import { SELECT_ADDRESS, SELECT_PICK_UP_INFO } from '@/velk/util/mall'
 
 /** The JSON of the query's `data`. */
 export interface ConfirmOrderPayload {

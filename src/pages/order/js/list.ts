@@ -8,9 +8,6 @@ import { formatOrderStatus } from '@/velk/util/order'
 
 export const ORDER_PAGE_SIZE = 10
 
-/** The mall's load-more texts: "上拉加载更多", and the line's own for loading and no more. */
-export const ORDER_LINE_TEXTS = { more: '上拉加载更多' }
-
 export interface OrderListDeps {
   getOrderPage(params: { pageNo: number; pageSize: number }): Promise<MaybeAnswer<PageData<TradeOrder>>>
   push(url: string): void

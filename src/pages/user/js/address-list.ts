@@ -6,9 +6,8 @@ import type { MemberAddress } from '@/velk/api/member/address'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 import { routeTo } from '@/velk/router/routes'
+import { SELECT_ADDRESS } from '@/velk/util/mall'
 import { ensureAreaTree, type AreaCacheDeps } from './areaCache'
-
-export const SELECT_ADDRESS = 'SELECT_ADDRESS'
 
 export interface AddressListDeps extends AreaCacheDeps {
   getAddressList(): Promise<MaybeAnswer<MemberAddress[]>>

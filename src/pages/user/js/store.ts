@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import type { PickUpStore } from '@/velk/api/trade/delivery'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
+import { SELECT_PICK_UP_INFO } from '@/velk/util/mall'
 
-export const SELECT_PICK_UP_INFO = 'SELECT_PICK_UP_INFO'
 export const LATITUDE_KEY = 'user_latitude'
 export const LONGITUDE_KEY = 'user_longitude'
 
