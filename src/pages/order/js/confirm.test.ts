@@ -255,6 +255,27 @@ describe('settling again', () => {
     expect([page.canSubmit(), page.state.settleError]).toEqual([true, ''])
   })
 
+  it('a choice made while the opening settlement is on its way ends the fallback: the choice stays and its answer lands', async () => {
+    const { page, pending, log, handlers } = harness({ settle: () => null })
+    const loading = page.load(data(GOODS))
+    await flush()
+    handlers.get('SELECT_ADDRESS')!({ addressInfo: OTHER })
+    pending[0].resolve({ code: 1011000006, msg: '部分商品不支持快递发货', data: null })
+    pending[1].resolve({ code: 0, msg: '', data: settlement({ address: OTHER }) })
+    await loading
+    expect(log.settled.map((b) => [b.deliveryType, b.addressId])).toEqual([
+      [1, undefined],
+      [1, 2],
+    ])
+    expect([page.state.delivery.deliveryType, page.state.delivery.addressInfo.id, page.state.settled, log.toasts]).toEqual([1, 2, true, []])
+  })
+
+  it('an answer of code 0 without a settlement is a refusal', async () => {
+    const { page } = harness({ settle: () => ({ code: 0, msg: '', data: null }) })
+    await page.load(data(GOODS))
+    expect([page.state.settled, page.state.settleError, page.state.orderInfo.items]).toEqual([false, '订单结算失败，请稍后重试', []])
+  })
+
   it('submit waits while a settlement is on its way', async () => {
     const { page, pending, log } = harness({ settle: () => null })
     void page.load(data(GOODS))

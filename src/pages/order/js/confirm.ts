@@ -121,14 +121,19 @@ export function createConfirmPage(deps: ConfirmDeps) {
     }
   }
 
-  /** Settles with the current payload and delivery; resolves true when this settlement succeeded (and is still the newest). */
+  /**
+   * Settles with the current payload and delivery. Resolves true when this settlement succeeded or
+   * a newer one has taken its place (whose answer then decides), false when it was refused or the
+   * page has gone: only then does the opening fallback go on.
+   */
   async function settleOrder(options: { quiet?: boolean } = {}): Promise<boolean> {
     const asked = {}
     newest = asked
     state.settling = true
     state.settled = false
     const res = await deps.getSettlement(body())
-    if (!guards.alive() || asked !== newest) return false
+    if (!guards.alive()) return false
+    if (asked !== newest) return true
     state.settling = false
     if (!isOk(res) || !res.data) {
       state.settleError = (res && res.msg) || '订单结算失败，请稍后重试'
