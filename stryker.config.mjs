@@ -23,9 +23,10 @@ export default {
     'server/lib/rewards.ts',
     'server/routes/rewards.ts',
     'src/pages/video/components/popup/reward.ts',
-    // The mall's money: settlement, orders and their pay orders on the server; fen, the confirmation's
-    // one submit, the pay page's mall form and the pay result in the app.
+    // The mall's money: settlement, coupons, orders and their pay orders on the server; fen, the
+    // confirmation's one submit, the pay page's mall form and the pay result in the app.
     'server/lib/settlement.ts',
+    'server/lib/coupons.ts',
     'server/lib/mallOrders.ts',
     'server/lib/payOrders.ts',
     'server/routes/mall.ts',

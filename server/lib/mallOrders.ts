@@ -145,7 +145,7 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
   const settled = settleFor(user, request, now)
   if ('refusal' in settled) return settled
   const { deliveryType, price } = settled
-  let receiver = { receiverName: '', receiverMobile: '', receiverAreaId: 0, receiverAreaName: '', receiverDetailAddress: '' }
+  let receiver: Pick<MallOrder, 'receiverName' | 'receiverMobile' | 'receiverAreaId' | 'receiverAreaName' | 'receiverDetailAddress'>
   if (deliveryType === DELIVERY.express) {
     if (toInt(request.addressId) === null || !settled.address) return { refusal: ORDER_ERRORS.noAddress }
     const a = settled.address
@@ -157,7 +157,7 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
     if (!name || !mobile) return { refusal: ORDER_ERRORS.noContact }
     if (!NAME.test(name)) return { refusal: ORDER_ERRORS.badName }
     if (!MOBILE.test(mobile)) return { refusal: ORDER_ERRORS.badMobile }
-    receiver = { ...receiver, receiverName: name, receiverMobile: mobile }
+    receiver = { receiverName: name, receiverMobile: mobile, receiverAreaId: 0, receiverAreaName: '', receiverDetailAddress: '' }
   } else {
     return { refusal: ORDER_ERRORS.noDelivery }
   }

@@ -123,6 +123,7 @@ describe('settlement refusals', () => {
     ['a blank count', { items: [{ skuId: 1, count: ' ' }] }, SETTLE_ERRORS.badCount],
     ['count 1000', { items: one(2, 1000) }, SETTLE_ERRORS.badCount],
     ['a fraction', { items: one(2, 1.5) }, SETTLE_ERRORS.badCount],
+    ['a count that is no number', { items: [{ skuId: 2, count: true }] }, SETTLE_ERRORS.badCount],
     ['more than the stock', { items: one(1, 6) }, SETTLE_ERRORS.noStock],
     ['the stock split over two lines', { items: [...one(1, 3), ...one(1, 3)] }, SETTLE_ERRORS.noStock],
     ['express for pick-up-only goods', { items: [...one(1), ...one(3)], deliveryType: 1 }, SETTLE_ERRORS.noExpress],

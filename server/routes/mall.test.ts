@@ -161,6 +161,7 @@ describe('placing an order', () => {
     ['no delivery type', { ...EXPRESS, deliveryType: undefined }, 1011001003],
     ['pick-up without a store', { ...PICK_UP, pickUpStoreId: undefined }, 1011001005],
     ['pick-up without a contact', { ...PICK_UP, receiverMobile: '' }, 1011001006],
+    ['a contact that is not text', { ...PICK_UP, receiverName: ['小明'] }, 1011001006],
     ['a one-character name', { ...PICK_UP, receiverName: '明' }, 1011001007],
     ['a name with a blank', { ...PICK_UP, receiverName: '小 明' }, 1011001007],
     ['a mobile whose second digit is 2', { ...PICK_UP, receiverMobile: '12800000001' }, 1011001008],
@@ -234,7 +235,7 @@ describe('paying by pay-order id', () => {
     const { id, payOrderId } = data(await place({ ...EXPRESS, couponId: 1, pointStatus: true }))
     const attempt = data(await prepay(payOrderId))
     expect(await api(`/trade/order/cancel?id=${id}`, other, 'DELETE')).toMatchObject({ code: 1011001001 })
-    data(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE'))
+    expect(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE')).toMatchObject({ code: 0, data: true })
     expect(snapshot()).toEqual(before)
     expect(await coupons()).toEqual([1, 2])
     expect(await detail(id)).toMatchObject({ status: 40, status_code: 'cancel', payStatus: false })
@@ -261,7 +262,7 @@ describe('after payment', () => {
     expect(tracks[2].time - tracks[0].time).toBe(2 * 3600 * 1000)
     expect(await dev('/trade/order/delivery', { id: 9999 })).toMatchObject({ code: 1011001001 })
     expect(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE')).toMatchObject({ code: 1011001002 })
-    data(await api(`/trade/order/receive?id=${id}`, buyer, 'PUT'))
+    expect(await api(`/trade/order/receive?id=${id}`, buyer, 'PUT')).toMatchObject({ code: 0, data: true })
     expect(await detail(id)).toMatchObject({ status: 30, status_code: 'completed' })
     expect(await api(`/trade/order/receive?id=${id}`, buyer, 'PUT')).toMatchObject({ code: 1011001002 })
   })
@@ -330,7 +331,7 @@ describe('pick-up stores and goods', () => {
       [3, undefined],
     ])
     expect(data(await get('/trade/delivery/pick-up-store/get?id=2')).name).toBe('国贸旗舰店')
-    expect((await get('/trade/delivery/pick-up-store/get?id=9')).code).not.toBe(0)
+    expect(await get('/trade/delivery/pick-up-store/get?id=9')).toMatchObject({ code: 1011003001, msg: '自提门店不存在' })
   })
 
   it('answers goods by ids with their delivery types and skus', async () => {
@@ -341,6 +342,8 @@ describe('pick-up stores and goods', () => {
     ])
     expect(list[1].skus).toEqual([{ id: 1031, spuId: 103, price: 1990, stock: 50, properties: [{ propertyName: '规格', valueName: '60×90cm' }] }])
     expect(data(await get('/product/spu/list-by-ids'))).toEqual([])
+    // At most 100 ids are read.
+    expect(data(await get(`/product/spu/list-by-ids?ids=${'0,'.repeat(100)}102`))).toEqual([])
   })
 
   it('a ticket order is none of the mall\'s: not shown, cancelled, received or shipped as a mall order', async () => {
@@ -361,7 +364,7 @@ describe('pick-up stores and goods', () => {
 
   it('development aids refuse what they cannot do', async () => {
     expect(await dev('/pay/order/paid', {})).toMatchObject({ code: 1007001000 })
-    expect(await dev('/trade/config', { deliveryPickUpEnabled: 'no' })).toMatchObject({ code: 400 })
+    expect(await dev('/trade/config', { deliveryPickUpEnabled: 'no' })).toMatchObject({ code: 400, msg: 'deliveryPickUpEnabled must be true or false' })
     const { payOrderId } = data(await place(EXPRESS))
     expect(data(await dev('/pay/order/paid', { id: payOrderId }))).toMatchObject({ status: 10, channelCode: 'mock', channelName: '模拟支付' })
   })

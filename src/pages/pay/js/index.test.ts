@@ -188,7 +188,7 @@ describe('result popup follows the server', () => {
   it.each([
     { name: 'success, paid', result: { resultType: 'success' }, statuses: [1], text: '支付成功', events: 1, reads: 1, toasts: [] },
     { name: 'success, paid on the third read', result: { resultType: 'success' }, statuses: [0, 0, 1], text: '支付成功', events: 1, reads: 3, toasts: [] },
-    { name: 'success never confirmed', result: { resultType: 'success' }, statuses: [0], text: PENDING_TEXT, events: 0, reads: 3, toasts: [] },
+    { name: 'success never confirmed', result: { resultType: 'success' }, statuses: [0], text: '支付结果确认中，请稍后查看', events: 0, reads: 3, toasts: [] },
     { name: 'success, status unreadable', result: { resultType: 'success' }, statuses: ['fail'], text: PENDING_TEXT, events: 0, reads: 1, toasts: ['获取支付状态失败'] },
     { name: 'success, order closed', result: { resultType: 'success' }, statuses: [2], text: '支付失败', events: 0, reads: 1, toasts: [] },
     { name: 'failure with its message', result: { resultType: 'fail', message: '支付失败：x' }, statuses: [0], text: '支付失败：x', events: 0, reads: 3, toasts: [] },
@@ -203,6 +203,16 @@ describe('result popup follows the server', () => {
     expect([page.state.popupShown, page.state.popupText, log.events, log.statusReads, log.toasts]).toEqual([true, text, events, reads, toasts])
     page.confirmPopup()
     expect(log.backs).toBe(1)
+  })
+
+  it('a status answer without data is not paid', async () => {
+    const h = harness()
+    const page = createPayPage({ ...depsOf(h), getPayStatus: async () => ({ code: 0, msg: '', data: null }) as never })
+    page.load(recharge)
+    page.tapPay()
+    h.payments[0].report({ resultType: 'success' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([page.state.popupText, h.log.events]).toEqual(['支付结果确认中，请稍后查看', 0])
   })
 
   it('a refused order (no order number) shows its message without a status read', async () => {
@@ -222,7 +232,7 @@ describe('result popup follows the server', () => {
     await flush()
     expect([log.loading, log.statusReads]).toEqual([['支付结果确认中...'], 1])
     page.dispose()
-    expect(log.loading).toEqual(['支付结果确认中...', 'hide'])
+    expect([log.loading, vi.getTimerCount()]).toEqual([['支付结果确认中...', 'hide'], 0])
     await vi.advanceTimersByTimeAsync(5000)
     expect([log.loading.length, log.statusReads, page.state.popupShown]).toEqual([2, 1, false])
   })
@@ -234,7 +244,8 @@ describe('result popup follows the server', () => {
     page.dispose()
     payments[0].report({ resultType: 'success' })
     await vi.advanceTimersByTimeAsync(5000)
-    expect([page.state.popupShown, log.events, log.statusReads]).toEqual([false, 0, 0])
+    // Nor does the page take down a loading indicator it never raised.
+    expect([page.state.popupShown, log.events, log.statusReads, log.loading]).toEqual([false, 0, 0, []])
   })
 })
 
@@ -270,11 +281,15 @@ describe('show after hide', () => {
     const { page, payments } = harness({ os })
     page.load(recharge)
     if (!payments.length) page.tapPay()
+    const seen: number[] = []
     page.onShow()
+    seen.push(payments[0].restored)
     page.onHide()
     page.onShow()
+    seen.push(payments[0].restored)
     page.onShow()
-    expect(payments[0].restored).toBe(restores)
+    seen.push(payments[0].restored)
+    expect(seen).toEqual([0, restores, restores])
   })
 })
 
@@ -319,13 +334,23 @@ describe('a mall pay order by its id', () => {
     expect([gone.log.redirects, gone.page.state.reading]).toEqual([[], true])
   })
 
-  it('a pay order without an expiry keeps 29:59; its payment carries the price in yuan and no drama fields', async () => {
-    const { page, payments } = harness({ payOrder: [waiting({ expireTime: undefined, price: 4750 })] })
+  it.each([undefined, 0])('a pay order with expiry %j keeps 29:59; its payment carries the price in yuan and no drama fields', async (expireTime) => {
+    const { page, payments } = harness({ payOrder: [waiting({ expireTime, price: 4750 })] })
     page.load({ id: '12' })
     await flush()
     page.tapPay()
     expect([countdownText(page.state.remaining), page.amountText()]).toEqual(['29:59', '47.50'])
     expect(payments[0].order).toMatchObject({ no: '12', amount: 47.5, playletId: '', episodeId: '', userIp: '' })
+  })
+
+  it('a channel result after the page has gone hands over nowhere', async () => {
+    const { page, payments, log } = harness({ payOrder: [waiting()] })
+    page.load({ id: '12' })
+    await flush()
+    page.tapPay()
+    page.dispose()
+    payments[0].report({ resultType: 'fail', message: '支付失败：x' })
+    expect([log.redirects, log.toasts]).toEqual([[], []])
   })
 
   it('the countdown never starts above 29:59, and an expired order reads 00:00', async () => {
