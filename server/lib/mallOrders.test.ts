@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { confirmByChannel, createOrder as prepay } from './ledger'
 import { couponById } from './coupons'
 import { findSku } from './goods'
-import { createMallOrder, mallOrderOf, mallOrderView } from './mallOrders'
-import { PAY_ORDER_TTL_MS, findPayOrder } from './payOrders'
+import { cancelMallOrder, createMallOrder, mallOrderOf, mallOrderView } from './mallOrders'
+import { PAY_ORDER_TTL_MS, closeOverdue, createPayOrder, findPayOrder, markPayOrderPaid } from './payOrders'
 import { resetAll } from './state'
 import { findUser, type User } from './users'
 
@@ -52,5 +52,28 @@ describe('unpaid orders close after 30 minutes', () => {
     expect(confirmByChannel(attempt.order.orderNo, findUser, { packages: [], now: T0 + 60_000 })).toHaveProperty('order')
     const later = mallOrderOf(user.id, order.id, T0 + 2 * PAY_ORDER_TTL_MS)!
     expect(mallOrderView(later)).toMatchObject({ status: 10, payStatus: true, payTime: T0 + 60_000, payChannelName: '支付宝' })
+  })
+})
+
+describe('a pay order of an order that waits no more', () => {
+  const stray = (merchantOrderId: number) => createPayOrder({ userId: user.id, kind: 'goods', merchantOrderId, subject: 'x', price: 100 }, T0)
+  const CHANNEL = { code: 'alipay', name: '支付宝' }
+
+  it('paid, it neither pays a cancelled order nor touches an unknown one', () => {
+    const { order } = place()
+    expect(cancelMallOrder(user, order.id, T0)).toBeNull()
+    expect(markPayOrderPaid(stray(order.id).id, CHANNEL, T0)).toHaveProperty('order')
+    expect(markPayOrderPaid(stray(9999).id, CHANNEL, T0)).toHaveProperty('order')
+    expect(mallOrderView(mallOrderOf(user.id, order.id, T0)!)).toMatchObject({ status: 40, payStatus: false, payChannelName: '' })
+  })
+
+  it('closed, it cancels no paid order and gives nothing back twice', () => {
+    const { order, payOrder } = place()
+    markPayOrderPaid(payOrder!.id, CHANNEL, T0)
+    const stock = findSku(1011)!.sku.stock
+    stray(order.id)
+    stray(9999)
+    closeOverdue(T0 + PAY_ORDER_TTL_MS)
+    expect([mallOrderOf(user.id, order.id, T0 + PAY_ORDER_TTL_MS)!.status, findSku(1011)!.sku.stock, user.point, couponById(1)!.status]).toEqual([10, stock, 0, 2])
   })
 })
