@@ -1,6 +1,6 @@
 // The member's delivery addresses and the tree of areas they are chosen from.
 import type { RouteModule } from './types'
-import { fail, ok } from '../lib/envelope'
+import { ok, refuse } from '../lib/envelope'
 import { readInput } from '../lib/input'
 import { withUser } from '../lib/auth'
 import { AREA_TREE } from '../lib/areas'
@@ -18,7 +18,7 @@ const address: RouteModule = {
       '/member/address/get',
       withUser((c, user) => {
         const found = addressOf(user.id, c.req.query('id'))
-        return found ? ok(c, addressView(found)) : fail(c, notFound.code, notFound.msg)
+        return found ? ok(c, addressView(found)) : refuse(c, notFound)
       }),
     )
 
@@ -26,7 +26,7 @@ const address: RouteModule = {
       '/member/address/create',
       withUser(async (c, user) => {
         const fields = readAddress(await readInput(c))
-        if ('refusal' in fields) return fail(c, fields.refusal.code, fields.refusal.msg)
+        if ('refusal' in fields) return refuse(c, fields.refusal)
         return ok(c, createAddress(user.id, fields).id)
       }),
     )
@@ -36,15 +36,15 @@ const address: RouteModule = {
       withUser(async (c, user) => {
         const input = await readInput(c)
         const fields = readAddress(input)
-        if ('refusal' in fields) return fail(c, fields.refusal.code, fields.refusal.msg)
+        if ('refusal' in fields) return refuse(c, fields.refusal)
         const result = updateAddress(user.id, input.id, fields)
-        return 'refusal' in result ? fail(c, result.refusal.code, result.refusal.msg) : ok(c, true)
+        return 'refusal' in result ? refuse(c, result.refusal) : ok(c, true)
       }),
     )
 
     app.delete(
       '/member/address/delete',
-      withUser((c, user) => (deleteAddress(user.id, c.req.query('id')) ? ok(c, true) : fail(c, notFound.code, notFound.msg))),
+      withUser((c, user) => (deleteAddress(user.id, c.req.query('id')) ? ok(c, true) : refuse(c, notFound))),
     )
   },
 }

@@ -3,7 +3,7 @@
 // development aids that ship an order, mark a pay order paid and switch pick-up on or off.
 import type { Context } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok, pageOf } from '../lib/envelope'
+import { fail, ok, pageOf, refuse } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
 import { withUser } from '../lib/auth'
 import { allSpus } from '../lib/goods'
@@ -24,8 +24,6 @@ import {
   tradeConfig,
 } from '../lib/mallOrders'
 import { PAY_ORDER_ERRORS, markPayOrderPaid, payOrderOf, payOrderView } from '../lib/payOrders'
-
-const refuse = (c: Context, refusal: { code: number; msg: string }) => fail(c, refusal.code, refusal.msg)
 
 const STORE_NOT_FOUND = { code: 1011003001, msg: '自提门店不存在' }
 const MAX_IDS = 100
