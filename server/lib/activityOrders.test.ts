@@ -109,6 +109,7 @@ describe('a group-buy order', () => {
     // Only a paid pay order is refunded.
     const waiting = placed(1005, { combinationActivityId: 1 }, 1011).payOrder!
     refundPayOrder(waiting.id)
+    refundPayOrder(9999)
     expect(findPayOrder(waiting.id, at('10:32:00'))!.status).toBe(PAY_ORDER_STATUS.waiting)
   })
 
