@@ -526,13 +526,14 @@ describe('launch screen', () => {
     let release!: () => void
     const holding: RouteDef = {
       ...routes[0],
-      component: () => Promise.resolve({ default: defineComponent({ setup: () => ((release = holdLaunchScreen()), () => h('i')) }) }),
+      component: () => Promise.resolve({ default: defineComponent({ setup: () => ((release = holdLaunchScreen()!), () => h('i')) }) }),
     }
     await launch(holding)
     await settle()
     expect(screenShown()).toBe(true)
     release()
     expect(screenShown()).toBe(false)
+    expect(holdLaunchScreen()).toBeNull()
   })
 
   it('goes at once when the app quits while a page holds it', async () => {

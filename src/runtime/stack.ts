@@ -210,10 +210,10 @@ function dropLaunchScreen(now = false): void {
 /**
  * Keeps the launch screen up after the page on top has mounted, until the returned release is
  * called (once is enough): a page that draws its first screen over more than one task holds it
- * from its setup until that screen is drawn.
+ * from its setup until that screen is drawn. Null when no launch screen is up.
  */
-export function holdLaunchScreen(): () => void {
-  if (!launchScreenId) return () => {}
+export function holdLaunchScreen(): (() => void) | null {
+  if (!launchScreenId) return null
   launchHolds++
   const round = launchRound
   let held = true
