@@ -2,8 +2,6 @@
 // lives on the web host of the share link base.
 import { settings } from '@/velk/config/settings'
 
-export const ACTIVITY_LINE_TEXTS = { more: '上拉加载更多' }
-
 /** The web host (scheme and host) of an address; "" when it is not one. */
 export function webHostOf(address: string): string {
   try {
