@@ -23,6 +23,17 @@ export interface User {
   deactivated: boolean
 }
 
+const TEAM: ReadonlyArray<[number, string]> = [
+  [1101, '追剧达人'],
+  [1102, '星河守望'],
+  [1103, '小鱼干'],
+  [1104, '夜猫子'],
+  [1105, '甜甜圈'],
+  [1106, '北风'],
+  [1107, '一只柠檬'],
+  [1108, '剧迷阿May'],
+]
+
 function seed(): User[] {
   const base = (id: number, mobile: string, nickname: string, extra: Partial<User> = {}): User => ({
     id,
@@ -48,6 +59,8 @@ function seed(): User[] {
     base(1003, '13800000003', '青少年', { teenager: { enabled: true, password: '1234' } }),
     base(1004, '13800000004', '星票核销员', { isStaff: true }),
     base(1005, '13800000005', '穷观众', { starsNum: 3 }),
+    // The distribution team of 1001 (see fixtures/brokerage.ts), each with a viewer's picture.
+    ...TEAM.map(([id, nickname], i) => base(id, `1380000${id}`, nickname, { avatar: `/viewers/viewer-${i + 1}.jpg` })),
   ]
 }
 

@@ -1,5 +1,5 @@
 // Account family: token renewal, logout, deactivation, the app's own profile, the framework's
-// member profile and auth paths, social accounts, the share binding and the member's counters.
+// member profile and auth paths, social accounts and the member's counters.
 import type { MiddlewareHandler } from 'hono'
 import type { RouteModule } from './types'
 import { fail, ok } from '../lib/envelope'
@@ -7,10 +7,11 @@ import { readInput, toInt, toText } from '../lib/input'
 import { authState, bearer, endSessionsOf, login, logout, refresh, withUser } from '../lib/auth'
 import { serverConfig } from '../lib/config'
 import { defineState } from '../lib/state'
-import { findUser, findUserByMobile, isVip, type User } from '../lib/users'
+import { findUserByMobile, isVip, type User } from '../lib/users'
 import { consumeSmsCode, issueSmsCode } from '../lib/sms'
 import { mallOrdersOf, ORDER_STATUS } from '../lib/mallOrders'
 import { usableCoupons } from '../lib/coupons'
+import { runningAfterSaleCount } from '../lib/afterSales'
 
 export const AccountError = {
   refreshInvalid: 401,
@@ -18,8 +19,6 @@ export const AccountError = {
   unsupported: 1004001002,
   badSmsCode: 1004001003,
   socialNotBound: 1004001004,
-  /** The share binding: contains "1011007", which the app only logs. */
-  brokerageBindFailed: 1011007001,
 } as const
 
 const REFRESH_PATH = '/video/user/login/refreshToken'
@@ -118,9 +117,6 @@ export function profileChanges(input: Record<string, unknown>): { changes: Profi
   return { changes }
 }
 
-// Which sharer each member is bound to (first binding only).
-const brokerage = defineState(() => new Map<number, number>())
-
 const SOCIAL_TYPES: Record<number, keyof User['social']> = { 31: 'wechat', 36: 'apple', 37: 'alipay' }
 
 const account: RouteModule = {
@@ -177,7 +173,7 @@ const account: RouteModule = {
           undeliveredCount: count(ORDER_STATUS.undelivered),
           deliveredCount: count(ORDER_STATUS.delivered),
           uncommentedCount: 0,
-          afterSaleCount: 0,
+          afterSaleCount: runningAfterSaleCount(user.id),
         })
       }),
     )
@@ -235,20 +231,6 @@ const account: RouteModule = {
     app.get('/member/social-user/get-subscribe-template-list', (c) => ok(c, []))
     app.post('/member/social-user/wxa-qrcode', (c) => fail(c, AccountError.unsupported, '当前环境不支持小程序码'))
 
-    // Binding to the user who shared a page.
-    app.put(
-      '/trade/brokerage-user/bind',
-      withUser(async (c, user) => {
-        const sharer = toInt((await readInput(c)).bindUserId)
-        if (sharer === null || sharer === user.id || !findUser(sharer)) {
-          return fail(c, AccountError.brokerageBindFailed, '绑定推广员失败')
-        }
-        const bindings = brokerage.get()
-        if (bindings.has(user.id)) return fail(c, AccountError.brokerageBindFailed, '已绑定推广员')
-        bindings.set(user.id, sharer)
-        return ok(c, true)
-      }),
-    )
   },
   dev(app) {
     // Every access token issued until now answers 402 from now on; their refresh tokens still work.
@@ -256,7 +238,6 @@ const account: RouteModule = {
       forcedExpiry.get().at = Date.now()
       return ok(c, true)
     })
-    app.get('/brokerage', (c) => ok(c, Object.fromEntries(brokerage.get())))
   },
 }
 

@@ -21,6 +21,8 @@ import promotion from './promotion'
 import wallet from './wallet'
 import address from './address'
 import mall from './mall'
+import afterSale from './afterSale'
+import brokerage from './brokerage'
 
 /** Every family of the sample server, in registration order. */
-export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards, memberGoods, promotion, wallet, address, mall]
+export const routeModules: RouteModule[] = [dev, account, login, playback, teenager, history, cart, upload, notices, stars, tickets, home, payments, dramaActions, search, comments, rewards, memberGoods, promotion, wallet, address, mall, afterSale, brokerage]

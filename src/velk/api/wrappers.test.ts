@@ -146,23 +146,7 @@ async function serverRoutes(): Promise<Array<{ method: string; path: RegExp }>> 
     .map((r) => ({ method: r.method, path: new RegExp(`^${r.path.replace(/:[^/]+/g, '[^/]+')}$`) }))
 }
 
-const NOT_SERVED_YET = [
-  // Mall wrappers of the pages still to come: after-sales, group buys, distribution.
-  'GET /trade/after-sale/page',
-  'GET /trade/after-sale/get',
-  'DELETE /trade/after-sale/cancel',
-  'GET /trade/after-sale-log/list',
-  'PUT /trade/after-sale/delivery',
-  'GET /trade/delivery/express/list',
-  'GET /trade/brokerage-user/get',
-  'GET /trade/brokerage-record/get-product-brokerage-price',
-  'GET /trade/brokerage-record/page',
-  'GET /trade/brokerage-user/get-summary',
-  'GET /trade/brokerage-user/child-summary-page',
-  'GET /trade/brokerage-user/rank-page-by-user-count',
-  'GET /trade/brokerage-user/rank-page-by-price',
-  'GET /trade/brokerage-user/get-rank-by-price',
-]
+const NOT_SERVED_YET: string[] = []
 
 describe('API wrappers against the sample server', () => {
   it('every wrapper sends a method and path that the server answers', async () => {

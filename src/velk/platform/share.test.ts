@@ -74,7 +74,7 @@ describe('decryptSpm', () => {
     await logIn(1001)
     await bindBrokerageUser()
     expect(await binds()).toEqual([{ bindUserId: 1002 }])
-    expect(await server.dev('/brokerage')).toEqual({ 1001: 1002 })
+    expect(await server.dev('/brokerage')).toMatchObject({ 1001: 1002 })
     // Oneself is never a sharer.
     storage.set('shareId', '1001')
     expect(await bindBrokerageUser()).toBe(false)

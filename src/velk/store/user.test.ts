@@ -59,7 +59,7 @@ describe('setToken', () => {
     expect(at('/member/user/get')).toBeLessThan(at('/trade/brokerage-user/bind'))
     expect(sync).toHaveBeenCalledTimes(1)
     expect(user.userInfo).toMatchObject({ id: 1002, nickname: '会员小红', mobile: '13800000002' })
-    expect(await server.dev('/brokerage')).toEqual({ 1002: 1001 })
+    expect(await server.dev('/brokerage')).toMatchObject({ 1002: 1001 })
   })
 
   it('without a refresh token stores the empty text', () => {

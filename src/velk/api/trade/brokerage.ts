@@ -33,7 +33,7 @@ export const brokerageApi = {
   getBrokerageUser: () => query<{ brokerageEnabled: boolean; [more: string]: unknown }>('GET', '/trade/brokerage-user/get', {}, { showLoading: false }),
   getSpuBrokeragePrice: (spuId: number | string) =>
     query<{ brokerageMinPrice: number; brokerageMaxPrice: number }>('GET', '/trade/brokerage-record/get-product-brokerage-price', { spuId }, { showLoading: false }),
-  getBrokerageRecordPage: (params: { pageNo: number; pageSize: number; bizType: number; status?: number }) =>
+  getBrokerageRecordPage: (params: { pageNo: number; pageSize: number; bizType?: number; status?: number }) =>
     query<PageData<BrokerageRecord>>('GET', '/trade/brokerage-record/page', params, { showLoading: false }),
   getBrokerageUserSummary: () =>
     query<{ firstBrokerageUserCount: number; secondBrokerageUserCount: number }>('GET', '/trade/brokerage-user/get-summary', {}, { showLoading: false }),

@@ -1,0 +1,205 @@
+// @vitest-environment node
+// Distribution over HTTP: bindings, the commission a bound customer's paid order gives (once, on
+// two levels), settled by completion and cancelled by a refund; the account, team, rankings and
+// place; nothing for a non-distributor; refusals change nothing.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { parseLocalTime, periodOf } from '../lib/brokerage'
+import { startTestApp, type Answer, type TestApp } from './testApp'
+
+let server: TestApp
+let distributor: string
+let member: string
+
+beforeAll(async () => {
+  server = await startTestApp()
+})
+
+beforeEach(async () => {
+  await server.reset()
+  distributor = await server.tokenOf(1001)
+  member = await server.tokenOf(1005)
+})
+
+const api = (path: string, token: string, method = 'POST', body?: unknown) => server.call(`/app-api${path}`, { method, token, body })
+const get = (path: string, token = distributor) => api(path, token, 'GET')
+const dev = (path: string, body: unknown) => server.call(`/__dev${path}`, { body })
+const data = (answer: Answer) => {
+  if (answer.code !== 0) throw new Error(`${answer.code} ${answer.msg}`)
+  return answer.data
+}
+const query = (params: Record<string, string | number>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+
+type Row = { bizId: string; status: number; price: number; title: string; sourceUserLevel?: number }
+const records = async (token: string, status?: number): Promise<Row[]> =>
+  data(await get(`/trade/brokerage-record/page?${query({ pageNo: 1, pageSize: 50, bizType: 1, ...(status === undefined ? {} : { status }) })}`, token)).list
+
+const bind = (token: string, bindUserId: unknown) => api('/trade/brokerage-user/bind', token, 'PUT', { bindUserId })
+
+/** An express order of one canvas bag (39.00 + 8.00 delivery), paid. */
+async function paidBag(token: string): Promise<{ id: number; no: string; itemId: number }> {
+  const placed = data(await api('/trade/order/create', token, 'POST', { items: [{ skuId: 1011, count: 1 }], deliveryType: 1, addressId: await addressOf(token) }))
+  data(await dev('/pay/order/paid', { id: placed.payOrderId }))
+  const order = data(await get(`/trade/order/get-detail?id=${placed.id}`, token))
+  return { id: order.id, no: order.no, itemId: order.items[0].id }
+}
+
+async function addressOf(token: string): Promise<number> {
+  const list = data(await get('/member/address/list', token))
+  if (list.length) return list[0].id
+  return data(await api('/member/address/create', token, 'POST', { name: '小王', mobile: '13800000005', areaId: 110105, detailAddress: '望京街道1号', defaultStatus: true }))
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const text = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+/** This week, Sunday 00:00:00 to Saturday 23:59:59, as the app sends it. */
+function thisWeek(): { 'times[0]': string; 'times[1]': string } {
+  const now = new Date()
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay(), 0, 0, 0)
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay() + 6, 23, 59, 59)
+  return { 'times[0]': text(start), 'times[1]': text(end) }
+}
+
+describe('commission of a bound customer’s order', () => {
+  it('an order paid before the binding gives nothing; after it, one record per level, once; completion settles; a refund cancels', async () => {
+    await paidBag(member)
+    data(await bind(member, 1101))
+    expect(await records(await server.tokenOf(1101))).toHaveLength(3)
+
+    const order = await paidBag(member)
+    const first = await server.tokenOf(1101)
+    // 47.00 paid: 10 % to 1101 (first level), 5 % to 1001, who brought 1101 (second level).
+    const mine = (list: Row[]) => list.filter((r) => r.bizId === order.no)
+    expect(mine(await records(first))).toEqual([expect.objectContaining({ status: 0, price: 470, title: '一级推广佣金 · 短剧周边帆布袋', sourceUserLevel: 1 })])
+    expect(mine(await records(distributor))).toEqual([expect.objectContaining({ status: 0, price: 235, title: '二级推广佣金 · 短剧周边帆布袋', sourceUserLevel: 2 })])
+    // Read again: still once.
+    expect(mine(await records(first))).toHaveLength(1)
+    expect(data(await get('/trade/brokerage-user/get', first)).frozenPrice).toBe(470)
+
+    data(await dev('/trade/order/delivery', { id: order.id }))
+    data(await api(`/trade/order/receive?id=${order.id}`, member, 'PUT'))
+    expect(mine(await records(first)).map((r) => r.status)).toEqual([1])
+    expect(mine(await records(distributor, 1))).toHaveLength(1)
+    expect(data(await get('/trade/brokerage-user/get', first))).toMatchObject({ frozenPrice: 0, brokeragePrice: 2580 + 470 })
+
+    const afterSale = data(await api('/trade/after-sale/create', member, 'POST', { orderItemId: order.itemId, way: 10, applyReason: '不想要了' }))
+    data(await dev('/trade/after-sale/step', { id: afterSale, step: 'agree' }))
+    data(await dev('/trade/after-sale/step', { id: afterSale, step: 'refund' }))
+    expect(mine(await records(first)).map((r) => r.status)).toEqual([2])
+    expect(mine(await records(distributor)).map((r) => r.status)).toEqual([2])
+    expect(data(await get('/trade/brokerage-user/get', first)).brokeragePrice).toBe(2580)
+  })
+
+  it('a refund before settlement cancels the waiting records; the other item keeps its own', async () => {
+    data(await bind(member, 1101))
+    const placed = data(await api('/trade/order/create', member, 'POST', { items: [{ skuId: 1011, count: 1 }, { skuId: 1021, count: 1 }], deliveryType: 1, addressId: await addressOf(member) }))
+    data(await dev('/pay/order/paid', { id: placed.payOrderId }))
+    const order = data(await get(`/trade/order/get-detail?id=${placed.id}`, member))
+    const id = data(await api('/trade/after-sale/create', member, 'POST', { orderItemId: order.items[0].id, way: 10, applyReason: '拍错了' }))
+    await dev('/trade/after-sale/step', { id, step: 'agree' })
+    await dev('/trade/after-sale/step', { id, step: 'refund' })
+    // 106.90 paid (98.90 and 8.00 delivery): the bag's share 3900 / 9890 of it at 10 %, the box's the rest at 8 %.
+    const list = (await records(await server.tokenOf(1101))).filter((r) => r.bizId === order.no)
+    expect(list.map((r) => [r.title, r.price, r.status])).toEqual([
+      ['一级推广佣金 · 追剧零食礼盒', 518, 0],
+      ['一级推广佣金 · 短剧周边帆布袋', 421, 2],
+    ])
+  })
+})
+
+describe('bindings', () => {
+  it.each([
+    ['oneself', 1005, 1005],
+    ['a member who does not distribute', 1005, 1103],
+    ['one’s own team (a loop)', 1001, 1104],
+    ['nobody', 1005, 'x'],
+  ])('refuses %s', async (_case, userId, sharer) => {
+    const token = await server.tokenOf(userId)
+    expect(await bind(token, sharer)).toMatchObject({ code: 1011007001, msg: '绑定推广员失败' })
+    expect((await server.call('/__dev/brokerage', { method: 'GET' })).data[userId]).toBeUndefined()
+  })
+
+  it('binds once', async () => {
+    data(await bind(member, 1002))
+    expect(await bind(member, 1001)).toMatchObject({ code: 1011007002 })
+    expect((await server.call('/__dev/brokerage', { method: 'GET' })).data[1005]).toBe(1002)
+  })
+})
+
+describe('the distributor’s pages', () => {
+  it('account, summary and records of the seed; nothing for a non-distributor', async () => {
+    expect(data(await get('/trade/brokerage-user/get'))).toMatchObject({ brokerageEnabled: true, nickname: '观众小明', brokeragePrice: 390 + 590 + 195, frozenPrice: 390 + 599 })
+    expect(data(await get('/trade/brokerage-user/get-summary'))).toMatchObject({ firstBrokerageUserCount: 4, secondBrokerageUserCount: 4 })
+    expect((await records(distributor)).map((r) => r.status)).toEqual([0, 0, 1, 2, 1, 1])
+    expect((await records(distributor, 0)).length).toBe(2)
+    expect(data(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=101'))).toEqual({ brokerageMinPrice: 390, brokerageMaxPrice: 390 })
+    expect(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=201')).toMatchObject({ code: 1011008002 })
+
+    expect(data(await get('/trade/brokerage-user/get', member))).toEqual({ brokerageEnabled: false })
+    expect(data(await get('/trade/brokerage-user/get-summary', member))).toMatchObject({ firstBrokerageUserCount: 0, secondBrokerageUserCount: 0 })
+    expect(await records(member)).toEqual([])
+    expect(data(await get(`/trade/brokerage-user/child-summary-page?${query({ pageNo: 1, pageSize: 8, level: 1 })}`, member)).total).toBe(0)
+    expect(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=101', member)).toMatchObject({ code: 1011008001 })
+    expect(data(await get(`/trade/brokerage-user/rank-page-by-price?${query({ pageNo: 1, pageSize: 10, ...thisWeek() })}`, member)).list).toEqual([])
+  })
+
+  const team = async (params: Record<string, string | number>) => {
+    const page = data(await get(`/trade/brokerage-user/child-summary-page?${query({ pageNo: 1, pageSize: 8, level: 1, 'sortingField.field': '', 'sortingField.order': '', nickname: '', ...params })}`))
+    return (page.list as Array<{ nickname: string }>).map((m) => m.nickname)
+  }
+
+  it('team by level, newest member first, sorted by one figure, searched by plain text', async () => {
+    expect(await team({})).toEqual(['小鱼干', '一只柠檬', '星河守望', '追剧达人'])
+    expect(await team({ level: 2 })).toEqual(['剧迷阿May', '甜甜圈', '北风', '夜猫子'])
+    expect(await team({ 'sortingField.field': 'price', 'sortingField.order': 'desc' })).toEqual(['追剧达人', '星河守望', '一只柠檬', '小鱼干'])
+    expect(await team({ 'sortingField.field': 'orderCount', 'sortingField.order': 'desc' })).toEqual(['追剧达人', '一只柠檬', '星河守望', '小鱼干'])
+    expect(await team({ 'sortingField.field': 'userCount', 'sortingField.order': 'asc' })).toEqual(['小鱼干', '一只柠檬', '星河守望', '追剧达人'])
+    expect(await team({ level: 2, nickname: '甜' })).toEqual(['甜甜圈'])
+    expect(await team({ nickname: '.*' })).toEqual([])
+    const row = data(await get(`/trade/brokerage-user/child-summary-page?${query({ pageNo: 1, pageSize: 8, level: 1, nickname: '追剧' })}`)).list[0]
+    expect(row).toMatchObject({ nickname: '追剧达人', avatar: '/media/viewers/viewer-1.jpg', brokerageUserCount: 2, orderCount: 3, brokeragePrice: 2580 })
+    const refusals: Array<[Record<string, string | number>, number]> = [
+      [{ level: 3 }, 1011008003],
+      [{ level: 1, 'sortingField.field': 'nickname' }, 1011008004],
+      [{ level: 1, 'sortingField.order': 'up' }, 1011008004],
+    ]
+    for (const [bad, code] of refusals) {
+      expect(await get(`/trade/brokerage-user/child-summary-page?${query({ pageNo: 1, pageSize: 8, ...bad })}`)).toMatchObject({ code, msg: expect.stringMatching(/不正确/) })
+    }
+  })
+
+  it('rankings of this week and the member’s place in the commission ranking', async () => {
+    const week = thisWeek()
+    const promoters = data(await get(`/trade/brokerage-user/rank-page-by-user-count?${query({ pageNo: 1, pageSize: 10, ...week })}`)).list
+    expect(promoters.map((r: { nickname: string; brokerageUserCount: number }) => [r.nickname, r.brokerageUserCount])).toEqual([
+      ['观众小明', 2],
+      ['一只柠檬', 1],
+    ])
+    const earners = data(await get(`/trade/brokerage-user/rank-page-by-price?${query({ pageNo: 1, pageSize: 10, ...week })}`)).list
+    expect(earners.map((r: { nickname: string; brokeragePrice: number }) => [r.nickname, r.brokeragePrice])).toEqual([
+      ['星河守望', 1200],
+      ['观众小明', 1184],
+      ['追剧达人', 800],
+    ])
+    expect(data(await get(`/trade/brokerage-user/get-rank-by-price?${query(week)}`))).toBe(2)
+    expect(data(await get(`/trade/brokerage-user/get-rank-by-price?${query(week)}`, member))).toBe(0)
+    expect(await get(`/trade/brokerage-user/get-rank-by-price?${query({ 'times[0]': week['times[1]'], 'times[1]': week['times[0]'] })}`)).toMatchObject({ code: 1011008005 })
+  })
+})
+
+describe('periods', () => {
+  it.each([
+    ['2024-02-29 00:00:00', new Date(2024, 1, 29).getTime()],
+    ['2023-02-29 00:00:00', null],
+    ['2024-13-01 00:00:00', null],
+    ['2024-1-1 00:00:00', null],
+    ['2024-01-01 24:00:00', null],
+  ])('%s reads as %s', (value, expected) => {
+    expect(parseLocalTime(value)).toBe(expected)
+  })
+
+  it('the end’s whole second counts; an end before the start is refused', () => {
+    expect(periodOf('2024-01-01 00:00:00', '2024-01-01 23:59:59')).toEqual([new Date(2024, 0, 1).getTime(), new Date(2024, 0, 2).getTime() - 1])
+    expect(periodOf('2024-01-02 00:00:00', '2024-01-01 23:59:59')).toBeNull()
+  })
+})
