@@ -5,8 +5,9 @@
 // and 2 (上海); goods 1011 帆布袋 39.00 (express or pick-up), 1031 海报 19.90 (pick-up only),
 // 1041 徽章 (no stock), and a past order (received). Express under 99.00 costs 8.00. Member 1004 is staff.
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, type SampleServer } from './fixtures'
-import { doubleTap, pageOf, push, recordToasts, scriptStandIn, toastsShown, topPage, waitForHome } from './support/app'
+import { expect, test } from './fixtures'
+import { doubleTap, pageOf, push, scriptStandIn, toastsShown, topPage } from './support/app'
+import { placeOrder, startAs as start } from './support/mall'
 import { api, deviceToken } from './support/mallApi'
 import { qrText } from './support/qr'
 
@@ -19,19 +20,6 @@ const listPage = (page: Page) => pageOf(page, 'pages/order/list')
 const confirmUrl = (items: Array<{ skuId: number; count: number; cartId?: number }>) => `/pages/order/confirm?data=${encodeURIComponent(JSON.stringify({ items }))}`
 
 const script = scriptStandIn
-
-async function start(page: Page, userId = 1001): Promise<void> {
-  await openApp(page, { userId })
-  await waitForHome(page)
-  await recordToasts(page)
-}
-
-/** Places an express order of one bag through the server, for the member on the device. */
-async function placeOrder(page: Page, server: SampleServer, body: Record<string, unknown> = {}): Promise<{ id: number; payOrderId: number }> {
-  const res = await api(server, await deviceToken(page), 'POST', '/trade/order/create', { items: [{ skuId: 1011, count: 1 }], deliveryType: 1, addressId: 1, ...body })
-  expect(res.code).toBe(0)
-  return res.data
-}
 
 test('1001 pays a confirmation of goods: the default address, a coupon and points, one order, one charge, the result, the list and the paid detail', async ({ page, server }) => {
   await start(page)

@@ -40,7 +40,13 @@ const samples: Record<keyof typeof routeTo, Array<[string, string]>> = {
   orderConfirm: [[routeTo.orderConfirm('{"items":[{"skuId":1}]}'), `/pages/order/confirm?data=${encodeURIComponent('{"items":[{"skuId":1}]}')}`]],
   orderDetail: [[routeTo.orderDetail({ id: 5 }), '/pages/order/detail?id=5']],
   afterSaleApply: [[routeTo.afterSaleApply({ orderId: 5, itemId: 50 }), '/pages/order/aftersale/apply?orderId=5&itemId=50']],
+  afterSaleList: [
+    [routeTo.afterSaleList(), '/pages/order/aftersale/list'],
+    [routeTo.afterSaleList({ type: '0&x' }), '/pages/order/aftersale/list?type=0%26x'],
+  ],
   afterSaleDetail: [[routeTo.afterSaleDetail({ id: 9 }), '/pages/order/aftersale/detail?id=9']],
+  afterSaleLog: [[routeTo.afterSaleLog({ id: 9 }), '/pages/order/aftersale/log?id=9']],
+  returnDelivery: [[routeTo.returnDelivery({ id: '9&x' }), '/pages/order/aftersale/return-delivery?id=9%26x']],
   expressLog: [[routeTo.expressLog({ id: 5 }), '/pages/order/express/log?id=5']],
   addressList: [
     [routeTo.addressList(), '/pages/user/address/list'],

@@ -53,7 +53,10 @@ export const PAGE = {
   orderDetail: '/pages/order/detail',
   orderList: '/pages/order/list',
   afterSaleApply: '/pages/order/aftersale/apply',
+  afterSaleList: '/pages/order/aftersale/list',
   afterSaleDetail: '/pages/order/aftersale/detail',
+  afterSaleLog: '/pages/order/aftersale/log',
+  returnDelivery: '/pages/order/aftersale/return-delivery',
   expressLog: '/pages/order/express/log',
   payResult: '/pages/pay/result',
   rechargeLog: '/pages/pay/recharge-log',
@@ -69,6 +72,13 @@ export const PAGE = {
   goodsLog: '/pages/user/goods-log',
   pointRecords: '/pages/user/wallet/score',
   recharge: '/pages/pay/recharge',
+  commission: '/pages/commission/index',
+  commissionWallet: '/pages/commission/wallet',
+  commissionGoods: '/pages/commission/goods',
+  commissionOrder: '/pages/commission/order',
+  commissionTeam: '/pages/commission/team',
+  promoterRanking: '/pages/commission/promoter',
+  commissionRanking: '/pages/commission/commission-ranking',
 } as const
 
 /**
@@ -81,6 +91,7 @@ export const OFF_TABLE_PAGE = {
   grouponGoods: '/pages/goods/groupon',
   seckillGoods: '/pages/goods/seckill',
   pointGoods: '/pages/goods/point',
+  chat: '/pages/chat/index',
 } as const
 
 export type PagePath = (typeof PAGE)[keyof typeof PAGE] | (typeof OFF_TABLE_PAGE)[keyof typeof OFF_TABLE_PAGE]
@@ -124,7 +135,11 @@ export const routeTo = {
   orderConfirm: (data: string) => withQuery(PAGE.orderConfirm, { data }),
   orderDetail: (q: { id: Id }) => withQuery(PAGE.orderDetail, { id: q.id }),
   afterSaleApply: (q: { orderId: Id; itemId: Id }) => withQuery(PAGE.afterSaleApply, { orderId: q.orderId, itemId: q.itemId }),
+  /** The after-sale list; `type` is the index of the tab shown. */
+  afterSaleList: (q?: { type?: Id }) => withQuery(PAGE.afterSaleList, { type: q?.type }),
   afterSaleDetail: (q: { id: Id }) => withQuery(PAGE.afterSaleDetail, { id: q.id }),
+  afterSaleLog: (q: { id: Id }) => withQuery(PAGE.afterSaleLog, { id: q.id }),
+  returnDelivery: (q: { id: Id }) => withQuery(PAGE.returnDelivery, { id: q.id }),
   expressLog: (q: { id: Id }) => withQuery(PAGE.expressLog, { id: q.id }),
   /** The address list; `select` opens it to choose one for an order. */
   addressList: (q?: { type: 'select' }) => withQuery(PAGE.addressList, { type: q?.type }),

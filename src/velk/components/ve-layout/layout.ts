@@ -51,3 +51,11 @@ export function rootClasses(theme: { mode: string; theme: string; fontSize: numb
 export function statusBarHeightOf(reported: number | null | undefined): number {
   return typeof reported === 'number' && reported > 0 ? reported : FALLBACK_STATUS_BAR
 }
+
+/** Height of the default header's row under the status bar. */
+export const HEADER_ROW_HEIGHT = 44
+
+/** Where content that sticks under the default header stops: its status bar and its row. */
+export function headerHeightOf(reported: number | null | undefined): number {
+  return statusBarHeightOf(reported) + HEADER_ROW_HEIGHT
+}
