@@ -26,6 +26,12 @@ const QUERIES: Record<string, string> = {
   'pages/order/confirm': `data=${encodeURIComponent(JSON.stringify({ items: [{ skuId: 1011, count: 1 }] }))}`,
   // A stored address: the form reads it on each opening (the area tree is fetched only once).
   'pages/user/address/edit': 'id=1',
+  // 1001's past order, its item and its past after-sale request (withdrawn).
+  'pages/order/aftersale/apply': 'orderId=1&itemId=10',
+  'pages/order/aftersale/detail': 'id=1',
+  'pages/order/aftersale/log': 'id=1',
+  'pages/order/aftersale/return-delivery': 'id=1',
+  'pages/order/express/log': 'id=1',
 }
 
 /** Pages that close themselves when their one read fails, as their design says (the order detail). */

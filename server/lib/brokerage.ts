@@ -6,13 +6,14 @@
 // item cancels them (2). Orders are read as they stand: `syncBrokerage` records each paid order once,
 // with the bindings of that moment, and runs before every read and every change of a binding, so
 // that an order paid before a binding never gives commission to it.
-import { brokerageSeed, recordTitle } from '../fixtures/brokerage'
+import { brokerageSeed } from '../fixtures/brokerage'
 import { findSpu } from './goods'
 import { toInt, toText } from './input'
 import { MALL_PRODUCT_TYPE, ORDER_STATUS, type MallOrder } from './mallOrders'
 import { paidShares } from './paidShares'
 import { defineState } from './state'
 import { allOrders } from './tradeOrders'
+import { instantOf } from './wallClock'
 import { findUser, type User } from './users'
 
 export const RECORD_STATUS = { waiting: 0, settled: 1, cancelled: 2 } as const
@@ -74,8 +75,13 @@ export const BROKERAGE_ERRORS = {
 
 export type BrokerageRefusal = (typeof BROKERAGE_ERRORS)[keyof typeof BROKERAGE_ERRORS]
 
+/** A record's title: its level and the goods. */
+export function recordTitle(level: 1 | 2, spuName: string): string {
+  return `${level === 1 ? '一级' : '二级'}推广佣金 · ${spuName}`
+}
+
 const store = defineState(() => {
-  const seed = brokerageSeed(Date.now())
+  const seed = brokerageSeed(Date.now(), recordTitle)
   return {
     distributors: new Map(seed.distributors.map((d) => [d.userId, d.brokerageTime])),
     bindings: new Map(seed.bindings.map((b) => [b.userId, b])),
@@ -301,15 +307,12 @@ export function teamOf(user: User, query: TeamQuery, now = Date.now()) {
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
-/** A "yyyy-mm-dd hh:MM:ss" text of the local clock as epoch ms, or null. */
-export function parseLocalTime(value: unknown): number | null {
+/** A "yyyy-mm-dd hh:MM:ss" text of the service's wall clock as epoch ms, or null (31 April and the like too). */
+export function parseLocalTime(value: unknown, timeZone?: string): number | null {
   const m = TIME.exec(toText(value, 30))
   if (!m) return null
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  // Day 31 of April and the like roll over: refused.
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h) return null
-  return date.getTime()
+  return instantOf(y, mo, d, h, mi, s, timeZone)
 }
 
 /** A period: both ends as sent, the start not after the end (the end's whole second counts). */
