@@ -33,7 +33,7 @@ test('a distributor’s centre: the cards, the latest records and the grid of se
   await entry(page, '佣金明细').click()
   const wallet = pageOf(page, 'pages/commission/wallet')
   await expect(wallet.getByTestId('wallet-record')).toHaveCount(6)
-  await expect(wallet.getByTestId('wallet-price').first()).toHaveText('+5.99')
+  await expect(wallet.getByTestId('record-price').first()).toHaveText('+5.99')
 })
 
 test('the team: levels, a nickname search and the sort cycle, each from its first member', async ({ page, server }) => {
