@@ -117,7 +117,6 @@ const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padS
 
 /** The item of an order of this member, with its order. */
 function itemOf(user: User, itemId: number | null, now: number): { order: MallOrder; item: AfterSaleItem } | undefined {
-  if (itemId === null) return undefined
   for (const order of mallOrdersOf(user.id, null, now)) {
     const item = order.items.find((i) => i.id === itemId)
     if (item) return { order, item }
@@ -189,7 +188,7 @@ export function afterSalesOf(userId: number): AfterSale[] {
 
 export function afterSaleOf(userId: number, id: unknown): AfterSale | undefined {
   const n = toInt(id)
-  return n === null ? undefined : store.get().list.find((a) => a.id === n && a.userId === userId)
+  return store.get().list.find((a) => a.id === n && a.userId === userId)
 }
 
 /** The running after-sales of a member (applied up to received). */
@@ -197,17 +196,16 @@ export function runningAfterSaleCount(userId: number): number {
   return afterSalesOf(userId).filter((a) => a.status < AFTER_SALE_STATUS.refunded).length
 }
 
-function itemOfAfterSale(afterSale: AfterSale, now: number): { order: RefundableOrder; item: AfterSaleItem } | undefined {
-  const order = mallOrderOf(afterSale.userId, afterSale.orderId, now)
-  const item = order?.items.find((i) => i.id === afterSale.orderItemId)
-  return order && item ? { order, item } : undefined
+/** The order and item of a request (orders and their items are never removed). */
+function itemOfAfterSale(afterSale: AfterSale, now: number): { order: RefundableOrder; item: AfterSaleItem } {
+  const order = mallOrderOf(afterSale.userId, afterSale.orderId, now) as RefundableOrder
+  return { order, item: order.items.find((i) => i.id === afterSale.orderItemId) as AfterSaleItem }
 }
 
-/** A request that ended without a refund: the item may be asked for again. */
+/** A request that ended without a refund (it was the item's running one): the item may be asked for again. */
 function close(afterSale: AfterSale, status: number, content: string, now: number): void {
   afterSale.status = status
-  const found = itemOfAfterSale(afterSale, now)
-  if (found && found.item.afterSaleId === afterSale.id) found.item.afterSaleStatus = ITEM_AFTER_SALE.none
+  itemOfAfterSale(afterSale, now).item.afterSaleStatus = ITEM_AFTER_SALE.none
   log(afterSale, content, now)
 }
 
@@ -244,20 +242,18 @@ export function returnDelivery(user: User, input: Record<string, unknown>, now =
 export type MerchantStep = 'agree' | 'refuse' | 'receive' | 'refuseReceipt' | 'refund'
 
 function refund(afterSale: AfterSale, now: number): void {
-  const found = itemOfAfterSale(afterSale, now)
+  const { order, item } = itemOfAfterSale(afterSale, now)
   afterSale.status = AFTER_SALE_STATUS.refunded
   afterSale.refundTime = now
-  if (found) {
-    found.item.afterSaleStatus = ITEM_AFTER_SALE.refunded
-    found.order.refundPrice = (found.order.refundPrice ?? 0) + afterSale.refundPrice
-    cancelItemBrokerage(found.order.id, found.item.id, now)
-  }
+  item.afterSaleStatus = ITEM_AFTER_SALE.refunded
+  order.refundPrice = (order.refundPrice ?? 0) + afterSale.refundPrice
+  cancelItemBrokerage(order.id, item.id, now)
   log(afterSale, `商家已退款 ￥${yuan(afterSale.refundPrice)}`, now)
 }
 
 export function merchantStep(id: unknown, step: unknown, reason: unknown, now = Date.now()): Outcome {
   const n = toInt(id)
-  const afterSale = n === null ? undefined : store.get().list.find((a) => a.id === n)
+  const afterSale = store.get().list.find((a) => a.id === n)
   if (!afterSale) return { refusal: AFTER_SALE_ERRORS.notFound }
   const why = toText(reason, 100).trim()
   const { status, way } = afterSale

@@ -53,6 +53,25 @@ export interface CommissionCentreDeps {
   back(): void
 }
 
+/**
+ * Reads the team summary into a page's state: an answer without data leaves the counts absent (they
+ * count as 0); a failed read shows as failed, unless a summary was read before.
+ */
+export async function readTeamSummary(
+  get: () => Promise<MaybeAnswer<TeamSummary>>,
+  state: { summary: TeamSummary; summaryStatus: ReadStatus },
+  alive: () => boolean,
+): Promise<void> {
+  const res = await get()
+  if (!alive()) return
+  if (isOk(res)) {
+    state.summary = res.data ?? {}
+    state.summaryStatus = 'ready'
+  } else if (state.summaryStatus !== 'ready') {
+    state.summaryStatus = 'failed'
+  }
+}
+
 /** The sum of both team levels; an absent count counts as 0. */
 export const teamCount = (summary: TeamSummary) => Number(summary.firstBrokerageUserCount ?? 0) + Number(summary.secondBrokerageUserCount ?? 0)
 
@@ -82,16 +101,7 @@ export function createCommissionCentre(deps: CommissionCentreDeps) {
     }
   }
 
-  async function readSummary(): Promise<void> {
-    const res = await deps.getBrokerageUserSummary()
-    if (!guards.alive()) return
-    if (isOk(res)) {
-      state.summary = res.data ?? {}
-      state.summaryStatus = 'ready'
-    } else if (state.summaryStatus !== 'ready') {
-      state.summaryStatus = 'failed'
-    }
-  }
+  const readSummary = () => readTeamSummary(deps.getBrokerageUserSummary, state, guards.alive)
 
   async function readRecords(): Promise<void> {
     const res = await deps.getBrokerageRecordPage({ pageNo: 1, pageSize: LATEST_RECORDS, bizType: 1 })

@@ -4,7 +4,7 @@ import type { ProductSpu } from '@/velk/api/product'
 import type { PageData } from '@/velk/api/shared'
 import { createPagedList, pageFromResponse } from '@/velk/composables/usePagedList'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
-import { OUTSIDE_PAGE } from '@/velk/router/routes'
+import { OFF_TABLE_PAGE } from '@/velk/router/routes'
 import { fenToYuan } from '@/velk/util/mall'
 
 export const GOODS_PAGE_SIZE = 8
@@ -68,7 +68,7 @@ export function createPromotedGoodsPage(deps: PromotedGoodsDeps) {
     list,
     load: () => list.reload(),
     loadMore: () => list.loadMore(),
-    open: (goods: PromotedGoods) => deps.go(OUTSIDE_PAGE.goods, { id: goods.id }),
+    open: (goods: PromotedGoods) => deps.go(OFF_TABLE_PAGE.goods, { id: goods.id }),
     share(goods: PromotedGoods): void {
       const image = deps.cdn(goods.picUrl)
       deps.getShareInfo(

@@ -7,8 +7,8 @@ import type { BrokerageTeamMember } from '@/velk/api/trade/brokerage'
 import type { ReadStatus } from '@/velk/components/ve-load-failed/types'
 import { createPageGuards } from '@/velk/composables/usePageGuards'
 import { createPagedList, pageFromResponse } from '@/velk/composables/usePagedList'
-import { isOk, type MaybeAnswer } from '@/velk/request/answer'
-import type { TeamSummary } from './centre'
+import type { MaybeAnswer } from '@/velk/request/answer'
+import { readTeamSummary, type TeamSummary } from './centre'
 
 export const TEAM_PAGE_SIZE = 8
 
@@ -68,17 +68,7 @@ export function createTeamPage(deps: TeamPageDeps) {
       ),
   })
 
-  async function readSummary(): Promise<void> {
-    const res = await deps.getBrokerageUserSummary()
-    if (!guards.alive()) return
-    if (isOk(res)) {
-      // An answer without data leaves the counts absent, which count as 0.
-      state.summary = res.data ?? {}
-      state.summaryStatus = 'ready'
-    } else {
-      state.summaryStatus = 'failed'
-    }
-  }
+  const readSummary = () => readTeamSummary(deps.getBrokerageUserSummary, state, guards.alive)
 
   return {
     state,
