@@ -5,7 +5,9 @@
 // in whole fen, waiting for settlement (0); the order's completion settles them (1); a refund of the
 // item cancels them (2). Orders are read as they stand: `syncBrokerage` records each paid order once,
 // with the bindings of that moment, and runs before every read and every change of a binding, so
-// that an order paid before a binding never gives commission to it.
+// that an order paid before a binding never gives commission to it. Members are bound only to
+// distributors and records go only to distributors, so that a member who does not distribute has no
+// team, no records and no place in the rankings.
 import { brokerageSeed } from '../fixtures/brokerage'
 import { findSpu } from './goods'
 import { toInt, toText } from './input'
@@ -92,10 +94,10 @@ const store = defineState(() => {
   }
 })
 
-export const isDistributor = (userId: number | undefined) => userId !== undefined && store.get().distributors.has(userId)
+export const isDistributor = (userId: number) => store.get().distributors.has(userId)
 
-const isMallOrder = (o: { productType: number }): o is MallOrder => o.productType === MALL_PRODUCT_TYPE
-const paidMallOrders = () => allOrders().filter(isMallOrder).filter((o) => o.payTime !== null && o.payTime !== undefined)
+/** Paid mall orders (star tickets carry no pay time). */
+const paidMallOrders = () => allOrders().filter((o): o is MallOrder => o.productType === MALL_PRODUCT_TYPE && typeof (o as MallOrder).payTime === 'number')
 
 function recordOrder(order: MallOrder, state: ReturnType<typeof store.get>): void {
   const first = state.bindings.get(order.userId)?.bindUserId
@@ -186,9 +188,9 @@ function downlineOf(userId: number): Set<number> {
 /** Binds the member to the distributor who shared a page: once, never to oneself or one's own team. */
 export function bindToSharer(user: User, sharerId: unknown, now = Date.now()): BrokerageRefusal | null {
   syncBrokerage(now)
-  const sharer = toInt(sharerId)
+  const sharer = findUser(toInt(sharerId))?.id
   const state = store.get()
-  if (sharer === null || !findUser(sharer) || !state.distributors.has(sharer) || downlineOf(user.id).has(sharer)) return BROKERAGE_ERRORS.bindFailed
+  if (sharer === undefined || !state.distributors.has(sharer) || downlineOf(user.id).has(sharer)) return BROKERAGE_ERRORS.bindFailed
   if (state.bindings.has(user.id)) return BROKERAGE_ERRORS.alreadyBound
   state.bindings.set(user.id, { userId: user.id, bindUserId: sharer, bindTime: now })
   return null
@@ -227,7 +229,6 @@ export function brokerageUserOf(user: User, now = Date.now()) {
 /** The team sizes and commission sums of a distributor (zeros for anyone else). */
 export function brokerageSummaryOf(user: User, now = Date.now()) {
   syncBrokerage(now)
-  if (!isDistributor(user.id)) return { firstBrokerageUserCount: 0, secondBrokerageUserCount: 0, brokeragePrice: 0, frozenPrice: 0 }
   const first = firstLevelOf(user.id)
   const second = first.flatMap((b) => firstLevelOf(b.userId))
   const mine = recordsOf(user.id)
@@ -242,7 +243,6 @@ export function brokerageSummaryOf(user: User, now = Date.now()) {
 /** A distributor's records, newest first; `bizType` and `status` null for all. */
 export function recordPageOf(user: User, bizType: number | null, status: number | null, now = Date.now()) {
   syncBrokerage(now)
-  if (!isDistributor(user.id)) return []
   return recordsOf(user.id)
     .filter((r) => (bizType === null || r.bizType === bizType) && (status === null || r.status === status))
     .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
@@ -277,7 +277,6 @@ export function teamOf(user: User, query: TeamQuery, now = Date.now()) {
   const field = toText(query.field, 20) as (typeof SORT_FIELDS)[number]
   const order = toText(query.order, 10) as (typeof SORT_ORDERS)[number]
   if (!SORT_FIELDS.includes(field) || !SORT_ORDERS.includes(order)) return BROKERAGE_ERRORS.badSort
-  if (!isDistributor(user.id)) return []
   const nickname = toText(query.nickname, 30)
   const first = firstLevelOf(user.id)
   const members = level === 1 ? first : first.flatMap((b) => firstLevelOf(b.userId))
@@ -299,10 +298,9 @@ export function teamOf(user: User, query: TeamQuery, now = Date.now()) {
     .filter((row) => !nickname || row.nickname.includes(nickname))
   const figure = { userCount: 'brokerageUserCount', price: 'brokeragePrice', orderCount: 'orderCount' } as const
   const byJoin = (a: (typeof rows)[number], b: (typeof rows)[number]) => b.brokerageTime - a.brokerageTime || a.id - b.id
-  if (!field) return rows.sort(byJoin)
-  const key = figure[field]
+  const key = field ? figure[field] : null
   const sign = order === 'asc' ? 1 : -1
-  return rows.sort((a, b) => sign * (a[key] - b[key]) || byJoin(a, b))
+  return rows.sort((a, b) => (key ? sign * (a[key] - b[key]) : 0) || byJoin(a, b))
 }
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
@@ -333,7 +331,7 @@ const rankRow = (userId: number) => {
 export function promoterRank(period: [number, number]) {
   const counts = new Map<number, number>()
   for (const b of store.get().bindings.values()) {
-    if (isDistributor(b.bindUserId) && inPeriod(b.bindTime, period)) counts.set(b.bindUserId, (counts.get(b.bindUserId) ?? 0) + 1)
+    if (inPeriod(b.bindTime, period)) counts.set(b.bindUserId, (counts.get(b.bindUserId) ?? 0) + 1)
   }
   return [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]).map(([userId, brokerageUserCount]) => ({ ...rankRow(userId), brokerageUserCount }))
 }
@@ -343,10 +341,9 @@ export function commissionRank(period: [number, number], now = Date.now()) {
   syncBrokerage(now)
   const sums = new Map<number, number>()
   for (const r of store.get().records) {
-    if (r.status !== RECORD_STATUS.cancelled && isDistributor(r.userId) && inPeriod(r.createTime, period)) sums.set(r.userId, (sums.get(r.userId) ?? 0) + r.price)
+    if (r.status !== RECORD_STATUS.cancelled && inPeriod(r.createTime, period)) sums.set(r.userId, (sums.get(r.userId) ?? 0) + r.price)
   }
   return [...sums.entries()]
-    .filter(([, price]) => price > 0)
     .sort((a, b) => b[1] - a[1] || a[0] - b[0])
     .map(([userId, brokeragePrice]) => ({ ...rankRow(userId), brokeragePrice }))
 }
