@@ -15,7 +15,7 @@ import { MALL_PRODUCT_TYPE, ORDER_STATUS, type MallOrder } from './mallOrders'
 import { paidShares } from './paidShares'
 import { defineState } from './state'
 import { allOrders } from './tradeOrders'
-import { instantOf } from './wallClock'
+import { parseZonedTime } from './wallClock'
 import { findUser, type User } from './users'
 
 export const RECORD_STATUS = { waiting: 0, settled: 1, cancelled: 2 } as const
@@ -303,20 +303,10 @@ export function teamOf(user: User, query: TeamQuery, now = Date.now()) {
   return rows.sort((a, b) => (key ? sign * (a[key] - b[key]) : 0) || byJoin(a, b))
 }
 
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-/** A "yyyy-mm-dd hh:MM:ss" text of the service's wall clock as epoch ms, or null (31 April and the like too). */
-export function parseLocalTime(value: unknown, timeZone?: string): number | null {
-  const m = TIME.exec(toText(value, 30))
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return instantOf(y, mo, d, h, mi, s, timeZone)
-}
-
 /** A period: both ends as sent, the start not after the end (the end's whole second counts). */
 export function periodOf(start: unknown, end: unknown): [number, number] | null {
-  const from = parseLocalTime(start)
-  const to = parseLocalTime(end)
+  const from = parseZonedTime(toText(start, 30))
+  const to = parseZonedTime(toText(end, 30))
   return from === null || to === null || from > to ? null : [from, to + 999]
 }
 

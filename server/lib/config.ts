@@ -43,8 +43,6 @@ export const serverConfig = {
   signSalt: process.env.SIGN_SALT || 'lumeno-sample-salt',
   tenantId: process.env.TENANT_ID || '1',
   smsTtlMs: num('SMS_TTL_MS', 5 * 60 * 1000),
-  /** The wall clock of dates that the app sends as text (the distribution rankings' periods). */
-  timeZone: process.env.SERVICE_TIME_ZONE || 'Asia/Shanghai',
   /** The addresses the app is built with (its own VITE_* settings), which the pages' security policy allows. */
   appBases: {
     api: process.env.VITE_API_BASE ?? '',

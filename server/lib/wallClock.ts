@@ -1,5 +1,8 @@
-// The wall clock of the service's time zone: the dates that the app sends as text, and the seed's days.
-import { serverConfig } from './config'
+// The mall's wall clock: the time zone where its users live (MALL_TIME_ZONE), in which the app
+// sends dates as text (the points records' days, the distribution rankings' periods), the seckill
+// slots are times of day and the seed's days fall.
+
+export const TIME_ZONE = process.env.MALL_TIME_ZONE || 'Asia/Shanghai'
 
 export interface WallClock {
   year: number
@@ -14,8 +17,8 @@ export interface WallClock {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
 
-/** The wall clock of the service's time zone at an instant. */
-export function wallClockAt(at: number, timeZone = serverConfig.timeZone): WallClock {
+/** The wall clock of the zone at an instant. */
+export function wallClockAt(at: number, timeZone = TIME_ZONE): WallClock {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',
@@ -39,8 +42,8 @@ export function wallClockAt(at: number, timeZone = serverConfig.timeZone): WallC
   }
 }
 
-/** The instant of a wall-clock time of the service's time zone, or null when that time does not exist there. */
-export function instantOf(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, timeZone = serverConfig.timeZone): number | null {
+/** The instant of a wall-clock time of the zone, or null when that time does not exist there. */
+export function instantOf(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, timeZone = TIME_ZONE): number | null {
   const wanted = Date.UTC(year, month - 1, day, hour, minute, second)
   let at = wanted
   // Two rounds find the zone's offset at that moment (it may differ from the guess's across a change of offset).
@@ -53,3 +56,12 @@ export function instantOf(year: number, month: number, day: number, hour = 0, mi
   return same ? at : null
 }
 
+const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** The instant of a "yyyy-mm-dd hh:MM:ss" text of the zone's wall clock; null for anything else (31 April, a time skipped by a change of offset). */
+export function parseZonedTime(text: string, timeZone = TIME_ZONE): number | null {
+  const m = WALL_TIME.exec(text)
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  return instantOf(y, mo, d, h, mi, s, timeZone)
+}

@@ -3,8 +3,8 @@
 // two levels), settled by completion and cancelled by a refund; the account, team, rankings and
 // place; nothing for a non-distributor; refusals change nothing.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { parseLocalTime, periodOf } from '../lib/brokerage'
-import { instantOf, wallClockAt } from '../lib/wallClock'
+import { periodOf } from '../lib/brokerage'
+import { wallClockAt } from '../lib/wallClock'
 import { startTestApp, type Answer, type TestApp } from './testApp'
 
 let server: TestApp
@@ -52,7 +52,7 @@ async function addressOf(token: string): Promise<number> {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** This week on the service's wall clock, Sunday 00:00:00 to Saturday 23:59:59, as the app sends it. */
+/** This week on the mall's wall clock, Sunday 00:00:00 to Saturday 23:59:59, as the app sends it. */
 function thisWeek(): { 'times[0]': string; 'times[1]': string } {
   const today = wallClockAt(Date.now())
   const day = (offset: number) => {
@@ -189,29 +189,8 @@ describe('the distributor’s pages', () => {
   })
 })
 
-describe('periods on the service’s wall clock (Asia/Shanghai)', () => {
+describe('periods', () => {
   const HOUR = 3600 * 1000
-  it.each([
-    ['2024-02-29 00:00:00', Date.UTC(2024, 1, 29) - 8 * HOUR],
-    ['2024-12-31 23:59:59', Date.UTC(2024, 11, 31, 23, 59, 59) - 8 * HOUR],
-    ['2023-02-29 00:00:00', null],
-    ['2024-04-31 00:00:00', null],
-    ['2024-13-01 00:00:00', null],
-    ['2024-1-1 00:00:00', null],
-    ['2024-01-01 24:00:00', null],
-    ['2024-01-01 00:00:00; drop', null],
-  ])('%s reads as %s', (value, expected) => {
-    expect(parseLocalTime(value)).toBe(expected)
-  })
-
-  it('a zone with a change of offset: a time that does not exist is refused', () => {
-    // New York springs forward at 02:00 on 10 March 2024.
-    expect(parseLocalTime('2024-03-10 02:30:00', 'America/New_York')).toBeNull()
-    expect(parseLocalTime('2024-03-10 03:30:00', 'America/New_York')).toBe(Date.UTC(2024, 2, 10, 7, 30))
-    expect(instantOf(2024, 11, 3, 12, 0, 0, 'America/New_York')).toBe(Date.UTC(2024, 10, 3, 17))
-    expect(wallClockAt(Date.UTC(2024, 5, 1, 16), 'Asia/Shanghai')).toMatchObject({ year: 2024, month: 6, day: 2, hour: 0, weekday: 0 })
-  })
-
   it('the end’s whole second counts; an end before the start is refused', () => {
     const start = Date.UTC(2024, 0, 1) - 8 * HOUR
     expect(periodOf('2024-01-01 00:00:00', '2024-01-01 23:59:59')).toEqual([start, start + 24 * HOUR - 1])

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findUser } from '../lib/users'
 import { movePoints, recordedPointsOf } from '../lib/points'
-import { parseZonedTime } from '../lib/promotionClock'
+import { parseZonedTime } from '../lib/wallClock'
 import { startTestApp, type CallOptions, type TestApp } from './testApp'
 
 let server: TestApp

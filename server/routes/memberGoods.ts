@@ -8,7 +8,7 @@ import { withUser } from '../lib/auth'
 import { goodsCategories } from '../lib/goodsCategories'
 import { clearVisits, removeFavorite, removeVisits, rowViews, type GoodsListRefusal } from '../lib/goodsLists'
 import { pointRecordsOf, type PointQuery } from '../lib/points'
-import { parseZonedTime } from '../lib/promotionClock'
+import { parseZonedTime } from '../lib/wallClock'
 
 const refuse = (c: Context, refusal: GoodsListRefusal | { code: number; msg: string }) => fail(c, refusal.code, refusal.msg)
 
