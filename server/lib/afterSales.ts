@@ -212,30 +212,30 @@ function close(afterSale: AfterSale, status: number, content: string, now: numbe
 type Outcome = { afterSale: AfterSale } | { refusal: AfterSaleRefusal }
 
 /** The member withdraws a request that is applied or agreed. */
-export function withdrawAfterSale(user: User, id: unknown, now = Date.now()): Outcome {
+export function withdrawAfterSale(user: User, id: unknown, now = Date.now()): AfterSaleRefusal | null {
   const afterSale = afterSaleOf(user.id, id)
-  if (!afterSale) return { refusal: AFTER_SALE_ERRORS.notFound }
-  if (afterSale.status !== AFTER_SALE_STATUS.applied && afterSale.status !== AFTER_SALE_STATUS.agreed) return { refusal: AFTER_SALE_ERRORS.notNow }
+  if (!afterSale) return AFTER_SALE_ERRORS.notFound
+  if (afterSale.status !== AFTER_SALE_STATUS.applied && afterSale.status !== AFTER_SALE_STATUS.agreed) return AFTER_SALE_ERRORS.notNow
   close(afterSale, AFTER_SALE_STATUS.withdrawn, '会员取消售后申请', now)
-  return { afterSale }
+  return null
 }
 
 /** The member sends the goods of an agreed return back, with a known company and a number. */
-export function returnDelivery(user: User, input: Record<string, unknown>, now = Date.now()): Outcome {
+export function returnDelivery(user: User, input: Record<string, unknown>, now = Date.now()): AfterSaleRefusal | null {
   const afterSale = afterSaleOf(user.id, input.id)
-  if (!afterSale) return { refusal: AFTER_SALE_ERRORS.notFound }
-  if (afterSale.way !== AFTER_SALE_WAY.returnAndRefund || afterSale.status !== AFTER_SALE_STATUS.agreed) return { refusal: AFTER_SALE_ERRORS.notNow }
+  if (!afterSale) return AFTER_SALE_ERRORS.notFound
+  if (afterSale.way !== AFTER_SALE_WAY.returnAndRefund || afterSale.status !== AFTER_SALE_STATUS.agreed) return AFTER_SALE_ERRORS.notNow
   const company = findExpressCompany(toInt(input.logisticsId))
-  if (!company) return { refusal: AFTER_SALE_ERRORS.badCompany }
+  if (!company) return AFTER_SALE_ERRORS.badCompany
   const logisticsNo = toText(input.logisticsNo, 100).trim()
-  if (!LOGISTICS_NO.test(logisticsNo)) return { refusal: AFTER_SALE_ERRORS.badLogisticsNo }
+  if (!LOGISTICS_NO.test(logisticsNo)) return AFTER_SALE_ERRORS.badLogisticsNo
   afterSale.status = AFTER_SALE_STATUS.sentBack
   afterSale.logisticsId = company.id
   afterSale.logisticsName = company.name
   afterSale.logisticsNo = logisticsNo
   afterSale.deliveryTime = now
   log(afterSale, `会员已寄回商品，${company.name}，运单号 ${logisticsNo}`, now)
-  return { afterSale }
+  return null
 }
 
 /** The merchant's steps (development endpoint). */

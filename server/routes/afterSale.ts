@@ -46,8 +46,8 @@ const afterSale: RouteModule = {
     app.delete(
       '/trade/after-sale/cancel',
       withUser((c, user) => {
-        const result = withdrawAfterSale(user, c.req.query('id'))
-        return 'refusal' in result ? refuse(c, result.refusal) : ok(c, true)
+        const refusal = withdrawAfterSale(user, c.req.query('id'))
+        return refusal ? refuse(c, refusal) : ok(c, true)
       }),
     )
 
@@ -62,8 +62,8 @@ const afterSale: RouteModule = {
     app.put(
       '/trade/after-sale/delivery',
       withUser(async (c, user) => {
-        const result = returnDelivery(user, await readInput(c))
-        return 'refusal' in result ? refuse(c, result.refusal) : ok(c, true)
+        const refusal = returnDelivery(user, await readInput(c))
+        return refusal ? refuse(c, refusal) : ok(c, true)
       }),
     )
 
