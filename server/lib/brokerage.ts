@@ -1,7 +1,7 @@
 // Distribution: distributors, who brought whom (a member is bound once, by a share code, to a
 // distributor who is not in the member's own team), and the commission records. A bound customer's
 // paid mall order gives its distributor (first level) and that distributor's own sharer (second
-// level), when they distribute, one record per item at the goods' rates of the item's paid share,
+// level) one record per item at the goods' rates of the item's paid share,
 // in whole fen, waiting for settlement (0); the order's completion settles them (1); a refund of the
 // item cancels them (2). Orders are read as they stand: `syncBrokerage` records each paid order once,
 // with the bindings of that moment, and runs before every read and every change of a binding, so
@@ -96,10 +96,13 @@ const store = defineState(() => {
 
 export const isDistributor = (userId: number) => store.get().distributors.has(userId)
 
-/** Paid mall orders (star tickets carry no pay time). */
-const paidMallOrders = () => allOrders().filter((o): o is MallOrder => o.productType === MALL_PRODUCT_TYPE && typeof (o as MallOrder).payTime === 'number')
+type PaidMallOrder = MallOrder & { payTime: number }
 
-function recordOrder(order: MallOrder, state: ReturnType<typeof store.get>): void {
+/** Paid mall orders. */
+const paidMallOrders = () => allOrders().filter((o): o is PaidMallOrder => o.productType === MALL_PRODUCT_TYPE && (o as MallOrder).payTime !== null)
+
+function recordOrder(order: PaidMallOrder, state: ReturnType<typeof store.get>): void {
+  // Members are bound only to distributors: the customer's sharer and that sharer's own earn.
   const first = state.bindings.get(order.userId)?.bindUserId
   const second = first === undefined ? undefined : state.bindings.get(first)?.bindUserId
   const shares = paidShares(order)
@@ -110,7 +113,7 @@ function recordOrder(order: MallOrder, state: ReturnType<typeof store.get>): voi
   for (const item of order.items) {
     const rates = ratesOf(item.spuId)
     for (const [earner, level] of earners) {
-      if (earner === undefined || !state.distributors.has(earner)) continue
+      if (earner === undefined) continue
       const price = commissionOf(shares.get(item.id) ?? 0, rates[level - 1])
       if (price <= 0) continue
       state.records.push({
@@ -125,7 +128,7 @@ function recordOrder(order: MallOrder, state: ReturnType<typeof store.get>): voi
         title: recordTitle(level, item.spuName),
         price,
         status: RECORD_STATUS.waiting,
-        createTime: order.payTime ?? order.createTime,
+        createTime: order.payTime,
         settleTime: null,
         cancelTime: null,
       })
@@ -171,28 +174,20 @@ function firstLevelOf(userId: number): Binding[] {
 
 /** The user and everyone below, on any level (a member may not bind to one of these). */
 function downlineOf(userId: number): Set<number> {
-  const seen = new Set<number>([userId])
-  const queue = [userId]
-  while (queue.length) {
-    const next = queue.shift()!
-    for (const b of firstLevelOf(next)) {
-      if (!seen.has(b.userId)) {
-        seen.add(b.userId)
-        queue.push(b.userId)
-      }
-    }
-  }
-  return seen
+  const team = new Set<number>([userId])
+  // A set visits what is added to it while it is walked.
+  for (const id of team) for (const b of firstLevelOf(id)) team.add(b.userId)
+  return team
 }
 
 /** Binds the member to the distributor who shared a page: once, never to oneself or one's own team. */
 export function bindToSharer(user: User, sharerId: unknown, now = Date.now()): BrokerageRefusal | null {
   syncBrokerage(now)
-  const sharer = findUser(toInt(sharerId))?.id
+  const sharer = findUser(toInt(sharerId))
   const state = store.get()
-  if (sharer === undefined || !state.distributors.has(sharer) || downlineOf(user.id).has(sharer)) return BROKERAGE_ERRORS.bindFailed
+  if (!sharer || !state.distributors.has(sharer.id) || downlineOf(user.id).has(sharer.id)) return BROKERAGE_ERRORS.bindFailed
   if (state.bindings.has(user.id)) return BROKERAGE_ERRORS.alreadyBound
-  state.bindings.set(user.id, { userId: user.id, bindUserId: sharer, bindTime: now })
+  state.bindings.set(user.id, { userId: user.id, bindUserId: sharer.id, bindTime: now })
   return null
 }
 
@@ -230,11 +225,10 @@ export function brokerageUserOf(user: User, now = Date.now()) {
 export function brokerageSummaryOf(user: User, now = Date.now()) {
   syncBrokerage(now)
   const first = firstLevelOf(user.id)
-  const second = first.flatMap((b) => firstLevelOf(b.userId))
   const mine = recordsOf(user.id)
   return {
     firstBrokerageUserCount: first.length,
-    secondBrokerageUserCount: second.length,
+    secondBrokerageUserCount: first.reduce((count, b) => count + firstLevelOf(b.userId).length, 0),
     brokeragePrice: sum(withStatus(mine, RECORD_STATUS.settled)),
     frozenPrice: sum(withStatus(mine, RECORD_STATUS.waiting)),
   }

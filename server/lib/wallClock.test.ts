@@ -25,3 +25,28 @@ describe('the mall’s wall clock (Asia/Shanghai)', () => {
     expect(wallClockAt(Date.UTC(2024, 5, 1, 16), 'Asia/Shanghai')).toMatchObject({ year: 2024, month: 6, day: 2, hour: 0, weekday: 0 })
   })
 })
+
+describe('wall-clock fields', () => {
+  it('the weekday of each day of a week, Sunday 0', () => {
+    // Sunday 2 June 2024 to Saturday 8 June, at noon in Shanghai.
+    const days = Array.from({ length: 7 }, (_, i) => wallClockAt(Date.UTC(2024, 5, 2 + i, 4)))
+    expect(days.map((d) => [d.day, d.weekday])).toEqual([2, 3, 4, 5, 6, 7, 8].map((day, weekday) => [day, weekday]))
+    expect(wallClockAt(Date.UTC(2024, 5, 2, 4, 5, 6))).toEqual({ year: 2024, month: 6, day: 2, hour: 12, minute: 5, second: 6, weekday: 0 })
+  })
+
+  it.each([
+    [[2024, 2, 30, 0, 0, 0]],
+    [[2024, 13, 1, 0, 0, 0]],
+    [[2024, 1, 1, 24, 0, 0]],
+    [[2024, 1, 1, 0, 60, 0]],
+    [[2024, 1, 1, 0, 0, 60]],
+  ])('%j does not exist', (fields) => {
+    const [y, mo, d, h, mi, s] = fields
+    expect(instantOf(y, mo, d, h, mi, s)).toBeNull()
+  })
+
+  it('a text with anything before or after the time does not read', () => {
+    expect(parseZonedTime('x2024-01-01 00:00:00')).toBeNull()
+    expect(parseZonedTime('2024-01-01 00:00:00')).toBe(Date.UTC(2023, 11, 31, 16))
+  })
+})

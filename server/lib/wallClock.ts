@@ -19,7 +19,7 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
 
 /** The wall clock of the zone at an instant. */
 export function wallClockAt(at: number, timeZone = TIME_ZONE): WallClock {
-  const parts = new Intl.DateTimeFormat('en-US', {
+  const format = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',
     weekday: 'short',
@@ -29,31 +29,33 @@ export function wallClockAt(at: number, timeZone = TIME_ZONE): WallClock {
     hour: '2-digit',
     minute: '2-digit',
     second: '2-digit',
-  }).formatToParts(at)
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
+  })
+  const part = Object.fromEntries(format.formatToParts(at).map((p) => [p.type, p.value]))
   return {
-    year: Number(part('year')),
-    month: Number(part('month')),
-    day: Number(part('day')),
-    hour: Number(part('hour')),
-    minute: Number(part('minute')),
-    second: Number(part('second')),
-    weekday: WEEKDAYS.indexOf(part('weekday')),
+    year: Number(part.year),
+    month: Number(part.month),
+    day: Number(part.day),
+    hour: Number(part.hour),
+    minute: Number(part.minute),
+    second: Number(part.second),
+    weekday: WEEKDAYS.indexOf(part.weekday),
   }
 }
+
+const fieldsOf = (c: Omit<WallClock, 'weekday'>) => [c.year, c.month, c.day, c.hour, c.minute, c.second]
 
 /** The instant of a wall-clock time of the zone, or null when that time does not exist there. */
 export function instantOf(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, timeZone = TIME_ZONE): number | null {
   const wanted = Date.UTC(year, month - 1, day, hour, minute, second)
-  let at = wanted
-  // Two rounds find the zone's offset at that moment (it may differ from the guess's across a change of offset).
-  for (let i = 0; i < 2; i++) {
-    const c = wallClockAt(at, timeZone)
-    at += wanted - Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second)
+  const offsetAt = (t: number) => {
+    const c = wallClockAt(t, timeZone)
+    return Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second) - t
   }
-  const c = wallClockAt(at, timeZone)
-  const same = c.year === year && c.month === month && c.day === day && c.hour === hour && c.minute === minute && c.second === second
-  return same ? at : null
+  // The offset is read again at the first guess: it may differ there across a change of offset.
+  const at = wanted - offsetAt(wanted - offsetAt(wanted))
+  // A field out of its range (31 April, 24:00) or a time that a change of offset skips reads back otherwise.
+  const asked = [year, month, day, hour, minute, second]
+  return fieldsOf(wallClockAt(at, timeZone)).every((f, i) => f === asked[i]) ? at : null
 }
 
 const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/

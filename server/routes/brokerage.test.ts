@@ -122,7 +122,7 @@ describe('bindings', () => {
   })
 
   it('binds once', async () => {
-    data(await bind(member, 1002))
+    expect(data(await bind(member, 1002))).toBe(true)
     expect(await bind(member, 1001)).toMatchObject({ code: 1011007002 })
     expect((await server.call('/__dev/brokerage', { method: 'GET' })).data[1005]).toBe(1002)
   })
@@ -134,6 +134,7 @@ describe('the distributor’s pages', () => {
     expect(data(await get('/trade/brokerage-user/get-summary'))).toMatchObject({ firstBrokerageUserCount: 4, secondBrokerageUserCount: 4 })
     expect((await records(distributor)).map((r) => r.status)).toEqual([0, 0, 1, 2, 1, 1])
     expect((await records(distributor, 0)).length).toBe(2)
+    expect(data(await get(`/trade/brokerage-record/page?${query({ pageNo: 1, pageSize: 50, bizType: 2 })}`)).total).toBe(0)
     expect(data(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=101'))).toEqual({ brokerageMinPrice: 390, brokerageMaxPrice: 390 })
     expect(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=201')).toMatchObject({ code: 1011008002 })
 
@@ -142,7 +143,9 @@ describe('the distributor’s pages', () => {
     expect(await records(member)).toEqual([])
     expect(data(await get(`/trade/brokerage-user/child-summary-page?${query({ pageNo: 1, pageSize: 8, level: 1 })}`, member)).total).toBe(0)
     expect(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=101', member)).toMatchObject({ code: 1011008001 })
-    expect(data(await get(`/trade/brokerage-user/rank-page-by-price?${query({ pageNo: 1, pageSize: 10, ...thisWeek() })}`, member)).list).toEqual([])
+    for (const rank of ['rank-page-by-price', 'rank-page-by-user-count']) {
+      expect(data(await get(`/trade/brokerage-user/${rank}?${query({ pageNo: 1, pageSize: 10, ...thisWeek() })}`, member)).list).toEqual([])
+    }
   })
 
   const team = async (params: Record<string, string | number>) => {
@@ -195,5 +198,24 @@ describe('periods', () => {
     const start = Date.UTC(2024, 0, 1) - 8 * HOUR
     expect(periodOf('2024-01-01 00:00:00', '2024-01-01 23:59:59')).toEqual([start, start + 24 * HOUR - 1])
     expect(periodOf('2024-01-02 00:00:00', '2024-01-01 23:59:59')).toBeNull()
+  })
+})
+
+describe('more goods for measuring', () => {
+  it('grows the mall goods to a size with copies of the seed’s under new ids; refuses a size out of range', async () => {
+    for (const size of [0, 201, 'x']) expect(await dev('/goods/grow', { size })).toMatchObject({ code: 400 })
+    expect(data(await dev('/goods/grow', { size: 14 }))).toBe(14)
+    const page = data(await get(`/product/spu/page?${query({ pageNo: 2, pageSize: 12 })}`))
+    expect(page.total).toBe(14)
+    expect(page.list.map((g: { id: number; name: string }) => [g.id, g.name])).toEqual([
+      [203, '短剧周边帆布袋 203'],
+      [204, '追剧零食礼盒 204'],
+    ])
+    const copy = data(await get('/product/spu/get-detail?id=203'))
+    expect(copy.skus.map((k: { id: number; price: number }) => [k.id, k.price])).toEqual([
+      [2030, 3900],
+      [2031, 3900],
+    ])
+    expect(data(await dev('/goods/grow', { size: 5 }))).toBe(14)
   })
 })

@@ -39,6 +39,7 @@ describe('commission texts', () => {
 
   it.each([
     [{}, '预计佣金：计算中'],
+    [{ brokerageMinPrice: null as never, brokerageMaxPrice: null as never }, '预计佣金：计算中'],
     [{ brokerageMinPrice: 390, brokerageMaxPrice: 390 }, '预计佣金：3.90'],
     [{ brokerageMinPrice: 0, brokerageMaxPrice: 0 }, '预计佣金：0.00'],
     [{ brokerageMinPrice: 390, brokerageMaxPrice: 599 }, '预计佣金：3.90 ~ 5.99'],
@@ -148,7 +149,7 @@ describe('promoted goods', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const gates = new Map<number, (a: Answer) => void>()
     const page = createPromotedGoodsPage({
-      getGoodsPage: async () => ok({ list: [SPU(1), SPU(2), SPU(3)], total: 3 }) as never,
+      getGoodsPage: async () => ok({ list: [SPU(1), SPU(2), SPU(3), SPU(4), SPU(5)], total: 5 }) as never,
       getSpuBrokeragePrice: (id) => new Promise((resolve) => gates.set(id, resolve as (a: Answer) => void)) as never,
       go: () => {},
       cdn: (p) => p,
@@ -157,17 +158,41 @@ describe('promoted goods', () => {
     })
     const loading = page.load()
     await flush()
-    expect([...gates.keys()]).toEqual([1, 2, 3])
+    expect([...gates.keys()]).toEqual([1, 2, 3, 4, 5])
     gates.get(1)!(ok({ brokerageMinPrice: 390, brokerageMaxPrice: 390 }))
     gates.get(3)!(ok(null))
+    gates.get(4)!(refused)
+    gates.get(5)!(false)
     await flush()
     expect(page.list.state.list).toEqual([])
     gates.get(2)!(ok({ brokerageMinPrice: 100, brokerageMaxPrice: 200 }))
     await loading
-    expect(page.list.state.list.map(estimatedCommission)).toEqual(['预计佣金：3.90', '预计佣金：1.00 ~ 2.00', '预计佣金：计算中'])
+    expect(page.list.state.list.map(estimatedCommission)).toEqual(['预计佣金：3.90', '预计佣金：1.00 ~ 2.00', '预计佣金：计算中', '预计佣金：计算中', '预计佣金：计算中'])
     expect(page.list.state.loadStatus).toBe('noMore')
-    expect(error).toHaveBeenCalledTimes(1)
-    expect(String(error.mock.calls[0][0])).toContain('商品3')
+    // Each failure is logged with the goods' name and why.
+    expect(error.mock.calls.map(([text, why]) => [String(text).slice(0, 3), String(why)])).toEqual([
+      ['商品3', 'Error: no data'],
+      ['商品4', 'Error: code 1011008001'],
+      ['商品5', 'Error: code none'],
+    ])
+  })
+
+  it('a page that answers after the page has gone lands nothing', async () => {
+    let answer: (a: Answer) => void = () => {}
+    const page = createPromotedGoodsPage({
+      getGoodsPage: () => new Promise((resolve) => (answer = resolve as (a: Answer) => void)) as never,
+      getSpuBrokeragePrice: async () => ok({ brokerageMinPrice: 1, brokerageMaxPrice: 1 }) as never,
+      go: () => {},
+      cdn: (p) => p,
+      getShareInfo: () => ({}),
+      showShareModal: () => {},
+    })
+    const loading = page.load()
+    page.dispose()
+    answer(ok({ list: [SPU(1)], total: 1 }))
+    await loading
+    await flush()
+    expect([page.list.state.list, page.list.state.total]).toEqual([[], 0])
   })
 
   it('a failed page is the failed state and is asked again; "分享赚" builds the goods share and opens the sheet; a card opens the goods', async () => {

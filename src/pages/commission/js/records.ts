@@ -18,7 +18,7 @@ export function commissionText(record: Pick<BrokerageRecord, 'status' | 'price'>
 /** An amount in fen with its sign: "+1.23", "-1.23", "0.00". */
 export function signedYuan(fen: number | string): string {
   const text = fenToYuan(fen)
-  return Number(fen) > 0 && text !== '0.00' ? `+${text}` : text
+  return text === '0.00' || text.startsWith('-') ? text : `+${text}`
 }
 
 export const isCancelledRecord = (record: Pick<BrokerageRecord, 'status'>) => Number(record.status) !== RECORD_STATUS.waiting && Number(record.status) !== RECORD_STATUS.settled
