@@ -50,6 +50,19 @@ export default {
     'server/routes/cart.ts',
     'src/pages/pay/js/recharge.ts',
     'src/pages/index/js/cart.ts',
+    // After-sales and distribution: refunds of an item's paid share, the commission of bound
+    // customers' orders and the rankings' periods on the server; what a request allows, the one
+    // request of the apply page and the commission texts in the app.
+    'server/lib/afterSales.ts',
+    'server/lib/paidShares.ts',
+    'server/routes/afterSale.ts',
+    'server/lib/brokerage.ts',
+    'server/routes/brokerage.ts',
+    'server/lib/wallClock.ts',
+    'src/velk/util/afterSale.ts',
+    'src/pages/order/js/aftersale-apply.ts',
+    'src/pages/commission/js/goods.ts',
+    'src/pages/commission/js/records.ts',
     // The history entry's bounds (the sync route's rule; the rest of the file is not money).
     'server/routes/history.ts:28-67',
     // The app: the request layer with its token renewal, the paged lists, the player's episode

@@ -247,7 +247,7 @@ function refund(afterSale: AfterSale, now: number): void {
   afterSale.refundTime = now
   item.afterSaleStatus = ITEM_AFTER_SALE.refunded
   order.refundPrice = (order.refundPrice ?? 0) + afterSale.refundPrice
-  cancelItemBrokerage(order.id, item.id, now)
+  cancelItemBrokerage(item.id, now)
   log(afterSale, `商家已退款 ￥${yuan(afterSale.refundPrice)}`, now)
 }
 

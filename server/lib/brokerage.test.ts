@@ -85,7 +85,7 @@ describe('which orders give commission', () => {
     bind(1005, 1101)
     // A pillow (69.00, default rates 5 % and 2 %) and a bag (39.00, 10 % and 5 %): 108.00, no delivery fee.
     const placed = order(1005, [1051, 1011], T0, T0)
-    const [pillow, bag] = placed.items
+    const bag = placed.items[1]
     const mine = (userId: number, at: number) => recordsOf(userId, at).filter((r) => r.bizId === placed.no)
     expect(mine(1101, T0).map((r) => [r.title, r.price])).toEqual([
       ['一级推广佣金 · 短剧周边帆布袋', 390],
@@ -108,12 +108,11 @@ describe('which orders give commission', () => {
     merchantStep(asked.afterSale.id, 'agree', '', T0 + 6 * HOUR)
     merchantStep(asked.afterSale.id, 'refund', '', T0 + 7 * HOUR)
     for (const earner of [1101, 1001]) {
-      expect(mine(earner, T0 + 8 * HOUR).map((r) => [r.orderItemId === undefined, r.title.endsWith('帆布袋'), r.status, r.cancelTime])).toEqual([
-        [true, true, 2, T0 + 7 * HOUR],
-        [true, false, 1, null],
+      expect(mine(earner, T0 + 8 * HOUR).map((r) => [r.title.endsWith('帆布袋'), r.status, r.cancelTime])).toEqual([
+        [true, 2, T0 + 7 * HOUR],
+        [false, 1, null],
       ])
     }
-    expect(pillow.id).not.toBe(bag.id)
     // Cancelled records leave the ranking.
     expect(ranked(commissionRank([T0, T0 + 24 * HOUR], T0 + 8 * HOUR), 'brokeragePrice')).toEqual([
       [1101, 345],

@@ -104,7 +104,7 @@ const paidMallOrders = () => allOrders().filter((o): o is PaidMallOrder => o.pro
 function recordOrder(order: PaidMallOrder, state: ReturnType<typeof store.get>): void {
   // Members are bound only to distributors: the customer's sharer and that sharer's own earn.
   const first = state.bindings.get(order.userId)?.bindUserId
-  const second = first === undefined ? undefined : state.bindings.get(first)?.bindUserId
+  const second = first && state.bindings.get(first)?.bindUserId
   const shares = paidShares(order)
   const earners: Array<[number | undefined, 1 | 2]> = [
     [first, 1],
@@ -156,11 +156,11 @@ export function syncBrokerage(now = Date.now()): void {
   }
 }
 
-/** A refund of an order item takes back the commission it gave, settled or not. */
-export function cancelItemBrokerage(orderId: number, orderItemId: number, now = Date.now()): void {
+/** A refund of an order item (once) takes back the commission it gave, settled or not. */
+export function cancelItemBrokerage(orderItemId: number, now = Date.now()): void {
   syncBrokerage(now)
   for (const r of store.get().records) {
-    if (r.orderId === orderId && r.orderItemId === orderItemId && r.status !== RECORD_STATUS.cancelled) {
+    if (r.orderItemId === orderItemId) {
       r.status = RECORD_STATUS.cancelled
       r.cancelTime = now
     }

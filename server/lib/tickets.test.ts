@@ -50,17 +50,22 @@ describe('ticket orders', () => {
     const second = redeemTicket(buyer(), 2021, 1)
     if (!('order' in first) || !('order' in second)) throw new Error('refused')
     expect([first.order.pickupVerifyQRCode, second.order.pickupVerifyQRCode]).toEqual(['000000000042', '000000000007'])
-    expect(first.order).toMatchObject({ userId: 1001, productType: 1, status: 20, items: [{ id: first.order.id * 10, skuId: 2011, count: 1 }] })
+    expect(first.order).toMatchObject({ userId: 1001, productType: 1, status: 20, items: [{ skuId: 2011, count: 1 }] })
+    expect(second.order.items[0].id).toBe(first.order.items[0].id + 1)
     expect(orderByVerifyCode('000000000007')?.id).toBe(second.order.id)
     expect(orderByVerifyCode('')).toBeUndefined()
   })
 
-  it('numbers the items of an order apart, and lists only orders of the asked product type', () => {
-    const mall = addOrder({ userId: 1001, productType: 0, status: 10, items: [0, 1].map((i) => ({ spuId: 101, skuId: 1011 + i, picUrl: '', spuName: 'x', spuDescription: '', price: 1, count: 1 })) })
-    expect(mall.items.map((item) => item.id)).toEqual([mall.id * 10, mall.id * 10 + 1])
+  it('numbers every item apart, however many lines an order has, and lists only orders of the asked product type', () => {
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ spuId: 101, skuId: 1011 + i, picUrl: '', spuName: 'x', spuDescription: '', price: 1, count: 1 }))
+    const long = addOrder({ userId: 1001, productType: 0, status: 10, items: lines(11) })
+    const mall = addOrder({ userId: 1001, productType: 0, status: 10, items: lines(2) })
+    const ids = [...long.items, ...mall.items].map((item) => item.id)
+    expect(new Set(ids).size).toBe(13)
+    expect(mall.items.map((item) => item.id)).toEqual([long.items[10].id + 1, long.items[10].id + 2])
     redeemTicket(buyer(), 2011, 1)
     expect(ordersOf(1001, 1).map((o) => o.productType)).toEqual([1])
-    expect(ordersOf(1001, 0).map((o) => o.id)).toEqual([mall.id])
+    expect(ordersOf(1001, 0).map((o) => o.id)).toEqual([mall.id, long.id])
     // Staff neither read nor check an order that is not a star ticket.
     expect(ticketForStaff(staff(), mall.pickupVerifyQRCode)).toMatchObject({ refusal: { code: 1011002004 } })
     expect(checkTicket(staff(), mall.pickupVerifyQRCode)).toMatchObject({ refusal: { code: 1011002004 } })

@@ -36,7 +36,12 @@ export function seedOrders(seed: () => TradeOrder[]): void {
 
 const orders = defineState(() => {
   const list = seeders.flatMap((seed) => seed())
-  return { list, nextId: list.reduce((max, o) => Math.max(max, o.id), 0) + 1 }
+  return {
+    list,
+    nextId: list.reduce((max, o) => Math.max(max, o.id), 0) + 1,
+    // Item ids are the store's own, one sequence for all orders, so that no two items share one.
+    nextItemId: list.reduce((max, o) => Math.max(max, ...o.items.map((i) => i.id)), 0) + 1,
+  }
 })
 
 /** A twelve-digit code that no other order has. */
@@ -61,7 +66,7 @@ export function addOrder<T extends TradeOrder = TradeOrder>(fields: NewOrder<T>,
     no: `T${now}${id}`,
     createTime: now,
     pickupVerifyQRCode: newVerifyCode(),
-    items: fields.items.map((item, i) => ({ ...item, id: id * 10 + i })),
+    items: fields.items.map((item) => ({ ...item, id: state.nextItemId++ })),
   } as unknown as T
   state.list.push(order)
   return order

@@ -198,12 +198,16 @@ describe('periods', () => {
     const start = Date.UTC(2024, 0, 1) - 8 * HOUR
     expect(periodOf('2024-01-01 00:00:00', '2024-01-01 23:59:59')).toEqual([start, start + 24 * HOUR - 1])
     expect(periodOf('2024-01-02 00:00:00', '2024-01-01 23:59:59')).toBeNull()
+    expect(periodOf('2024-01-01 00:00:00', '2024-01-01 00:00:00')).toEqual([start, start + 999])
+    expect(periodOf('2024-01-01', '2024-01-01 23:59:59')).toBeNull()
+    expect(periodOf('2024-01-01 00:00:00', 20240101)).toBeNull()
   })
 })
 
 describe('more goods for measuring', () => {
   it('grows the mall goods to a size with copies of the seed’s under new ids; refuses a size out of range', async () => {
-    for (const size of [0, 201, 'x']) expect(await dev('/goods/grow', { size })).toMatchObject({ code: 400 })
+    for (const size of [0, 201, 'x']) expect(await dev('/goods/grow', { size })).toMatchObject({ code: 400, msg: 'size must be 1 to 200' })
+    expect(data(await dev('/goods/grow', { size: 1 }))).toBe(12)
     expect(data(await dev('/goods/grow', { size: 14 }))).toBe(14)
     const page = data(await get(`/product/spu/page?${query({ pageNo: 2, pageSize: 12 })}`))
     expect(page.total).toBe(14)
@@ -217,5 +221,11 @@ describe('more goods for measuring', () => {
       [2031, 3900],
     ])
     expect(data(await dev('/goods/grow', { size: 5 }))).toBe(14)
+  })
+
+  it('the copies go round the mall goods only (no star tickets), up to the largest size', async () => {
+    expect(data(await dev('/goods/grow', { size: 25 }))).toBe(25)
+    expect(data(await get('/product/spu/get-detail?id=215')).name).toBe('短剧周边帆布袋 215')
+    expect(data(await dev('/goods/grow', { size: 200 }))).toBe(200)
   })
 })

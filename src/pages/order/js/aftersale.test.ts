@@ -236,10 +236,10 @@ const ORDER = (status: number): TradeOrder => ({
   ],
 })
 
-function applyHarness(order: Answer, created: Answer = ok(33)) {
-  const log = { sent: [] as unknown[], toasts: [] as string[], replaced: [] as string[], pushes: [] as string[] }
+function applyHarness(order: Answer | Promise<Answer>, created: Answer = ok(33)) {
+  const log = { asked: [] as string[], sent: [] as unknown[], toasts: [] as string[], replaced: [] as string[], pushes: [] as string[] }
   const page = createAfterSaleApplyPage({
-    getOrderDetail: async () => order as never,
+    getOrderDetail: async (id) => (log.asked.push(id), order) as never,
     createAfterSale: async (data) => (log.sent.push(data), created as never),
     toast: (t) => log.toasts.push(t),
     replace: (u) => log.replaced.push(u),
@@ -259,8 +259,9 @@ describe('after-sale apply', () => {
 
   it('a reason first; then one request for the item, and the detail in place of the page', async () => {
     const { page, log } = applyHarness(ok(ORDER(20)))
+    expect(page.state.loading).toBe(true)
     await page.load({ orderId: '5', itemId: '51' })
-    expect(page.state.item?.spuName).toBe('礼盒')
+    expect([log.asked, page.state.item?.spuName, page.ways()]).toEqual([['5'], '礼盒', [10, 20]])
     await page.submit()
     expect([log.toasts, log.sent]).toEqual([['请选择申请原因'], []])
     page.state.way = 20
@@ -290,5 +291,26 @@ describe('after-sale apply', () => {
       expect([page.state.item, page.state.loading, log.sent]).toEqual([null, false, []])
     }
     expect(clipDescription('ab')).toBe('ab')
+  })
+
+  it('a description is sent trimmed; a refusal that carries an order, or an order read after the page has gone, offers nothing', async () => {
+    const { page, log } = applyHarness(ok(ORDER(10)))
+    await page.load({ orderId: '5', itemId: '50' })
+    page.state.reason = '其他'
+    page.setDescription('  包装破损  ')
+    await page.submit()
+    expect(log.sent).toEqual([{ orderItemId: 50, way: 10, applyReason: '其他', applyDescription: '包装破损' }])
+
+    const refusedWithData = applyHarness({ code: 1011005001, msg: '订单不存在', data: ORDER(10) })
+    await refusedWithData.page.load({ orderId: '5', itemId: '50' })
+    expect([refusedWithData.page.state.order, refusedWithData.page.state.item]).toEqual([null, null])
+
+    let answer: (a: Answer) => void = () => {}
+    const late = applyHarness(new Promise<Answer>((resolve) => (answer = resolve)))
+    const loading = late.page.load({ orderId: '5', itemId: '50' })
+    late.page.dispose()
+    answer(ok(ORDER(10)))
+    await loading
+    expect([late.page.state.item, late.page.state.loading]).toEqual([null, true])
   })
 })
