@@ -77,3 +77,11 @@ describe('a pay order of an order that waits no more', () => {
     expect([mallOrderOf(user.id, order.id, T0 + PAY_ORDER_TTL_MS)!.status, findSku(1011)!.sku.stock, user.point, couponById(1)!.status]).toEqual([10, stock, 0, 2])
   })
 })
+
+describe('order items', () => {
+  it('a new order’s items are numbered after every seeded order’s', () => {
+    const seeded = mallOrderOf(user.id, 1, T0)!.items.map((item) => item.id)
+    const { order } = place()
+    expect(Math.min(...order.items.map((item) => item.id))).toBeGreaterThan(Math.max(...seeded))
+  })
+})

@@ -51,7 +51,7 @@ export function createAfterSaleApplyPage(deps: AfterSaleApplyDeps) {
       state.loading = false
       const order = isOk(res) && res.data ? res.data : null
       state.order = order
-      state.item = order?.items.find((item) => String(item.id) === String(query.itemId ?? '')) ?? null
+      state.item = order?.items.find((item) => String(item.id) === query.itemId) ?? null
     },
     ways: () => afterSaleWays(state.order),
     setDescription(text: string): void {

@@ -301,6 +301,10 @@ describe('after-sale apply', () => {
     await page.submit()
     expect(log.sent).toEqual([{ orderItemId: 50, way: 10, applyReason: '其他', applyDescription: '包装破损' }])
 
+    const bare = applyHarness(ok(ORDER(10)))
+    await bare.page.load({})
+    expect([bare.log.asked, bare.page.state.item]).toEqual([[''], null])
+
     const refusedWithData = applyHarness({ code: 1011005001, msg: '订单不存在', data: ORDER(10) })
     await refusedWithData.page.load({ orderId: '5', itemId: '50' })
     expect([refusedWithData.page.state.order, refusedWithData.page.state.item]).toEqual([null, null])
