@@ -81,9 +81,10 @@ test('promoted goods with their commission; "分享赚" opens the share sheet an
   await entry(page, '推广商品').click()
   const goods = pageOf(page, 'pages/commission/goods')
   const rows = goods.getByTestId('promoted-goods')
-  await expect(rows).toHaveCount(4)
-  await expect(rows.getByTestId('goods-commission')).toHaveText(['预计佣金：3.90', '预计佣金：4.79', '预计佣金：1.19', '预计佣金：2.50'])
-  expect(await server.requests('/trade/brokerage-record/get-product-brokerage-price')).toHaveLength(4)
+  // Eight a page, each with its commission at the goods' rate: 10 % (101, 104), 8 % (102), 6 % (103), else 5 %.
+  await expect(rows).toHaveCount(8)
+  await expect(rows.getByTestId('goods-commission')).toHaveText(['预计佣金：3.90', '预计佣金：4.79', '预计佣金：1.19', '预计佣金：2.50', '预计佣金：3.45', '预计佣金：1.49', '预计佣金：2.29', '预计佣金：0.79'])
+  expect(await server.requests('/trade/brokerage-record/get-product-brokerage-price')).toHaveLength(8)
 
   await rows.first().getByTestId('goods-share').click()
   await expect(page.locator('.van-share-sheet')).toBeVisible()

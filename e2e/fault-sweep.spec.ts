@@ -83,6 +83,8 @@ for (const mode of MODES) {
     const paths = await learnPaths(page, server, watch, pages)
     const faulted = pages.filter((built) => paths.get(built.route)!.length > 0)
     expect(faulted.map((b) => b.route)).toEqual(expect.arrayContaining(['pages/video/index', 'pages/video/auth', 'pages/star/beans', 'pages/vip/index']))
+    // The walk's time grows with the pages that call the server: a budget for each of them.
+    test.setTimeout(60_000 + faulted.length * 5_000)
 
     for (const built of faulted) {
       const calls = paths.get(built.route)!
