@@ -93,6 +93,27 @@ export function startTestServer(timeoutMs = 30000, env = {}) {
   })
 }
 
+/** A development endpoint of the sample server (`POST /__dev<path>`): its data, or a throw on a refusal. */
+export async function devCall(serverUrl, path, body) {
+  const res = await fetch(`${serverUrl}/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const answer = await res.json()
+  if (answer.code !== 0) throw new Error(`${path}: ${answer.msg}`)
+  return answer.data
+}
+
+/** A phone-size page of the app for a seed member, logged in and on the home tab; answers the page and its context. */
+export async function openLoggedIn(browser, serverUrl, userId) {
+  const pair = await devCall(serverUrl, '/login', { userId })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, { agreedToProtocolValue: JSON.stringify('1'), token: JSON.stringify(pair.accessToken), 'refresh-token': JSON.stringify(pair.refreshToken) })
+  const page = await context.newPage()
+  await page.goto(`${serverUrl}/`)
+  await page.waitForFunction(() => window.__app?.currentPages().at(-1)?.route === 'pages/home/index', null, { timeout: 20000 })
+  return { page, context }
+}
+
 /** Chromium at CHROMIUM_PATH or on PATH. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

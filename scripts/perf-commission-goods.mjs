@@ -4,7 +4,7 @@
 // Usage: npx vite build --mode sample && node scripts/perf-commission-goods.mjs [openings, default 20]
 // (APP_DIST picks another build; CHROMIUM_PATH another browser)
 import { chromium } from '@playwright/test'
-import { chromiumPath, startTestServer } from './lib.mjs'
+import { chromiumPath, devCall, openLoggedIn, startTestServer } from './lib.mjs'
 
 const RUNS = Number(process.argv[2]) || 20
 const USER_ID = 1001
@@ -14,25 +14,11 @@ const LOOKUP = '/trade/brokerage-record/get-product-brokerage-price'
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
 const ms = (v) => `${v.toFixed(1)} ms`
 
-async function dev(server, path, body) {
-  const res = await fetch(`${server.url}/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-  const json = await res.json()
-  if (json.code !== 0) throw new Error(`${path}: ${json.msg}`)
-  return json.data
-}
-
 const server = await startTestServer()
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  const goods = await dev(server, '/goods/grow', { size: 8 })
-  const pair = await dev(server, '/login', { userId: USER_ID })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-  }, { agreedToProtocolValue: JSON.stringify('1'), token: JSON.stringify(pair.accessToken), 'refresh-token': JSON.stringify(pair.refreshToken) })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/`)
-  await page.waitForFunction(() => window.__app?.currentPages().at(-1)?.route === 'pages/home/index', null, { timeout: 20000 })
+  const goods = await devCall(server.url, '/goods/grow', { size: 8 })
+  const { page } = await openLoggedIn(browser, server.url, USER_ID)
 
   const shown = []
   const spreads = []

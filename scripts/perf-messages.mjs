@@ -7,7 +7,7 @@
 // Usage: npx vite build --mode sample && node scripts/perf-messages.mjs
 // APP_DIST picks another build; CHROMIUM_PATH another browser.
 import { chromium } from '@playwright/test'
-import { chromiumPath, startTestServer } from './lib.mjs'
+import { chromiumPath, devCall, openLoggedIn, startTestServer } from './lib.mjs'
 
 const MESSAGES = 1000
 const SLOWDOWN = 4
@@ -20,25 +20,11 @@ const percentile = (values, p) => {
 }
 const ms = (v) => `${v.toFixed(1)} ms`
 
-async function dev(server, path, body) {
-  const res = await fetch(`${server.url}/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (json.code !== 0) throw new Error(`${path}: ${json.msg}`)
-  return json.data
-}
-
 const server = await startTestServer()
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  await dev(server, '/notices', { kind: 'interaction', userId: USER_ID, count: MESSAGES })
-  const pair = await dev(server, '/login', { userId: USER_ID })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-  }, { agreedToProtocolValue: JSON.stringify('1'), token: JSON.stringify(pair.accessToken), 'refresh-token': JSON.stringify(pair.refreshToken) })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/`)
-  await page.waitForFunction(() => window.__app?.currentPages().at(-1)?.route === 'pages/home/index', null, { timeout: 20000 })
+  await devCall(server.url, '/notices', { kind: 'interaction', userId: USER_ID, count: MESSAGES })
+  const { page, context } = await openLoggedIn(browser, server.url, USER_ID)
   await page.evaluate(() => window.__app.push('/pages/message/index'))
   const root = page.locator('.rt-page[data-route="pages/message/index"]')
   const list = root.locator('[data-testid=message-list]')

@@ -3,7 +3,7 @@
 // with the catalogue grown to 1,000 and to 10,000 generated dramas. A p95 over 50 ms at 10,000 is a
 // fault: the script then exits non-zero.
 // Usage: node scripts/perf-search.mjs [requests per call, default 200]
-import { startTestServer } from './lib.mjs'
+import { devCall, startTestServer } from './lib.mjs'
 
 const RUNS = Number(process.argv[2]) || 200
 const SIZES = [1000, 10000]
@@ -31,19 +31,12 @@ async function call(base, method, path, body) {
   return answer
 }
 
-async function dev(base, path, body) {
-  const res = await fetch(`${base}/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-  const answer = await res.json()
-  if (answer.code !== 0) throw new Error(`${path}: ${answer.msg}`)
-  return answer.data
-}
-
 const server = await startTestServer()
 let faults = 0
 try {
   for (const size of SIZES) {
-    await dev(server.url, '/reset')
-    const grown = await dev(server.url, '/catalogue/grow', { size })
+    await devCall(server.url, '/reset')
+    const grown = await devCall(server.url, '/catalogue/grow', { size })
     console.log(`\ncatalogue of ${grown.size} dramas, ${RUNS} requests each (ms)`)
     console.log('call                        median    p95    max')
     for (const [name, method, path, body] of CALLS) {
