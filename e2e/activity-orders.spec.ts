@@ -4,20 +4,15 @@
 // the share code's page, and a point exchange that takes its points once.
 // Member 1001 has 1000 points and a default address; express under 99.00 costs 8.00.
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, type SampleServer } from './fixtures'
-import { doubleTap, pageOf, push, recordToasts, scriptStandIn, toastsShown, waitForHome } from './support/app'
+import { expect, test, type SampleServer } from './fixtures'
+import { doubleTap, pageOf, push, scriptStandIn, toastsShown } from './support/app'
+import { startAs as start } from './support/mall'
 import { activityConfirmUrl, api, clockAt, deviceToken, todayAt } from './support/mallApi'
 
 const confirmPage = (page: Page) => pageOf(page, 'pages/order/confirm')
 const payPage = (page: Page) => pageOf(page, 'pages/pay/index')
 const resultPage = (page: Page) => pageOf(page, 'pages/pay/result')
 const grouponDetail = (page: Page) => pageOf(page, 'pages/activity/groupon/detail')
-
-async function start(page: Page, userId: number): Promise<void> {
-  await openApp(page, { userId })
-  await waitForHome(page)
-  await recordToasts(page)
-}
 
 /** Submits the confirmation on screen and pays its pay order through the channel stand-in. */
 async function submitAndPay(page: Page, amount: string): Promise<void> {

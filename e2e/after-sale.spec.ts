@@ -6,7 +6,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type SampleServer } from './fixtures'
 import { back, pageOf, push, toastsShown } from './support/app'
-import { api, deviceToken, placePaidOrder, startAs } from './support/mall'
+import { placePaidOrder, startAs } from './support/mall'
+import { api, deviceToken } from './support/mallApi'
 
 const orderDetail = (page: Page) => pageOf(page, 'pages/order/detail')
 const applyPage = (page: Page) => pageOf(page, 'pages/order/aftersale/apply')

@@ -5,8 +5,10 @@
 // which 50 were gained today, a balance of 115.00, and a cart of 帆布袋 米白 ×2 (39.00, express or
 // pick-up) and 零食礼盒 ×1 (59.90, express only) selected, 海报 ×1 (19.90, pick-up only) not.
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
-import { doubleTap, pageOf, push, recordToasts, scriptStandIn, toastsShown, topPage, waitForHome } from './support/app'
+import { expect, test, type SampleServer } from './fixtures'
+import { doubleTap, pageOf, push, scriptStandIn, toastsShown, topPage } from './support/app'
+import { startAs as start } from './support/mall'
+import { api, deviceToken } from './support/mallApi'
 
 const categoryPage = (page: Page) => pageOf(page, 'pages/index/category')
 const searchPage = (page: Page) => pageOf(page, 'pages/index/search')
@@ -31,21 +33,7 @@ function unknownRoutes(page: Page): string[] {
 }
 
 /** A call of the member on the device, as the app would send it. */
-async function asMember<T = any>(page: Page, server: { url: string }, method: string, path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-  const res = await fetch(`${server.url}/app-api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'tenant-id': '1', ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
-
-async function start(page: Page, userId = 1001): Promise<void> {
-  await openApp(page, { userId })
-  await waitForHome(page)
-  await recordToasts(page)
-}
+const asMember = async <T = any>(page: Page, server: SampleServer, method: string, path: string, body?: unknown) => api<T>(server, await deviceToken(page), method, path, body)
 
 test('categories: the query selects a root, a root tap shows its children, a child opens the goods list (outside the table)', async ({ page }) => {
   await start(page)

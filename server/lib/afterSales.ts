@@ -97,7 +97,6 @@ export interface AfterSale {
 
 /** The item fields the after-sales keep up to date. */
 type AfterSaleItem = MallItem & { afterSaleId?: number }
-type RefundableOrder = MallOrder & { refundPrice?: number }
 
 const store = defineState(() => {
   const list = pastAfterSales()
@@ -197,8 +196,8 @@ export function runningAfterSaleCount(userId: number): number {
 }
 
 /** The order and item of a request (orders and their items are never removed). */
-function itemOfAfterSale(afterSale: AfterSale, now: number): { order: RefundableOrder; item: AfterSaleItem } {
-  const order = mallOrderOf(afterSale.userId, afterSale.orderId, now) as RefundableOrder
+function itemOfAfterSale(afterSale: AfterSale, now: number): { order: MallOrder; item: AfterSaleItem } {
+  const order = mallOrderOf(afterSale.userId, afterSale.orderId, now)!
   return { order, item: order.items.find((i) => i.id === afterSale.orderItemId) as AfterSaleItem }
 }
 
@@ -246,7 +245,7 @@ function refund(afterSale: AfterSale, now: number): void {
   afterSale.status = AFTER_SALE_STATUS.refunded
   afterSale.refundTime = now
   item.afterSaleStatus = ITEM_AFTER_SALE.refunded
-  order.refundPrice = (order.refundPrice ?? 0) + afterSale.refundPrice
+  order.refundPrice += afterSale.refundPrice
   cancelItemBrokerage(item.id, now)
   log(afterSale, `商家已退款 ￥${yuan(afterSale.refundPrice)}`, now)
 }

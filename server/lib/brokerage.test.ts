@@ -18,6 +18,7 @@ import {
 import { allSpus, findSpu } from './goods'
 import { createMallOrder, receiveMallOrder, shipMallOrder } from './mallOrders'
 import { markPayOrderPaid } from './payOrders'
+import { pinPromotionClock } from './promotionClock'
 import { resetAll } from './state'
 import { redeemTicket } from './tickets'
 import { findUser, type User } from './users'
@@ -83,17 +84,18 @@ describe('which orders give commission', () => {
 
   it('two levels at the goods’ rates; completion settles at the receipt; a refund cancels that item’s records only', () => {
     bind(1005, 1101)
-    // A pillow (69.00, default rates 5 % and 2 %) and a bag (39.00, 10 % and 5 %): 108.00, no delivery fee.
-    const placed = order(1005, [1051, 1011], T0, T0)
+    // A hand banner (15.90, the default 5 % and 2 %) and a bag (39.00, 10 % and 5 %) with 8.00 delivery:
+    // 62.90 paid, 18.21 of it the banner's share and 44.69 the bag's.
+    const placed = order(1005, [1081, 1011], T0, T0)
     const bag = placed.items[1]
     const mine = (userId: number, at: number) => recordsOf(userId, at).filter((r) => r.bizId === placed.no)
     expect(mine(1101, T0).map((r) => [r.title, r.price])).toEqual([
-      ['一级推广佣金 · 短剧周边帆布袋', 390],
-      ['一级推广佣金 · 追剧抱枕', 345],
+      ['一级推广佣金 · 短剧周边帆布袋', 446],
+      ['一级推广佣金 · 应援手幅', 91],
     ])
     expect(mine(1001, T0).map((r) => [r.title, r.price])).toEqual([
-      ['二级推广佣金 · 短剧周边帆布袋', 195],
-      ['二级推广佣金 · 追剧抱枕', 138],
+      ['二级推广佣金 · 短剧周边帆布袋', 223],
+      ['二级推广佣金 · 应援手幅', 36],
     ])
 
     expect(shipMallOrder(placed.id, T0 + HOUR)).toHaveProperty('order')
@@ -115,9 +117,28 @@ describe('which orders give commission', () => {
     }
     // Cancelled records leave the ranking.
     expect(ranked(commissionRank([T0, T0 + 24 * HOUR], T0 + 8 * HOUR), 'brokeragePrice')).toEqual([
-      [1101, 345],
-      [1001, 138],
+      [1101, 91],
+      [1001, 36],
     ])
+  })
+
+  it('an order refunded whole (a group buy’s join paid after its group filled) has its records cancelled', () => {
+    const at = Date.UTC(2024, 4, 1, 2, 30) // 1 May 2024, 10:30 in Shanghai, while the group buys run
+    pinPromotionClock(at)
+    bind(1005, 1002, at)
+    const pickUp = { deliveryType: 2, pickUpStoreId: 1, receiverName: '小明', receiverMobile: '13800000001' }
+    const place = (userId: number, keys: Record<string, unknown>) => {
+      const placed = createMallOrder(user(userId), { items: [{ skuId: 1011, count: 1 }], ...pickUp, ...keys }, at)
+      if ('refusal' in placed) throw new Error(placed.refusal.msg)
+      return placed
+    }
+    const pay = (placed: ReturnType<typeof place>) => markPayOrderPaid(placed.payOrder!.id, MOCK, at + 60_000)
+    pay(place(1001, { combinationActivityId: 1 }))
+    const late = place(1005, { combinationActivityId: 1, combinationHeadId: 4 })
+    pay(place(1003, { combinationActivityId: 1, combinationHeadId: 4 }))
+    pay(late)
+    expect(late.order).toMatchObject({ status: 40, refundPrice: 2990 })
+    expect(recordsOf(1002, at + 120_000).map((r) => [r.bizId === late.order.no, r.price, r.status, r.cancelTime])).toEqual([[true, 299, 2, at + 60_000]])
   })
 
   it('the account reads the distributor’s start and sharer; records filter by kind and state', () => {

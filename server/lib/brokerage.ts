@@ -3,7 +3,7 @@
 // paid mall order gives its distributor (first level) and that distributor's own sharer (second
 // level) one record per item at the goods' rates of the item's paid share,
 // in whole fen, waiting for settlement (0); the order's completion settles them (1); a refund of the
-// item cancels them (2). Orders are read as they stand: `syncBrokerage` records each paid order once,
+// item, or of the whole order, cancels them (2). Orders are read as they stand: `syncBrokerage` records each paid order once,
 // with the bindings of that moment, and runs before every read and every change of a binding, so
 // that an order paid before a binding never gives commission to it. Members are bound only to
 // distributors and records go only to distributors, so that a member who does not distribute has no
@@ -136,22 +136,29 @@ function recordOrder(order: PaidMallOrder, state: ReturnType<typeof store.get>):
   }
 }
 
-/** Records every paid order not yet recorded, and settles the waiting records of completed orders. */
+/**
+ * Records every paid order not yet recorded; settles the waiting records of completed orders, and
+ * cancels those of orders refunded whole (a group buy that failed).
+ */
 export function syncBrokerage(now = Date.now()): void {
   const state = store.get()
-  const completed = new Map<number, MallOrder>()
+  const ended = new Map<number, PaidMallOrder>()
   for (const order of paidMallOrders()) {
     if (!state.recorded.has(order.id)) {
       state.recorded.add(order.id)
       recordOrder(order, state)
     }
-    if (order.status === ORDER_STATUS.completed) completed.set(order.id, order)
+    if (order.status === ORDER_STATUS.completed || order.status === ORDER_STATUS.cancelled) ended.set(order.id, order)
   }
   for (const r of state.records) {
-    const order = completed.get(r.orderId)
-    if (order && r.status === RECORD_STATUS.waiting) {
+    const order = ended.get(r.orderId)
+    if (!order || r.status !== RECORD_STATUS.waiting) continue
+    if (order.status === ORDER_STATUS.completed) {
       r.status = RECORD_STATUS.settled
       r.settleTime = order.receiveTime ?? now
+    } else {
+      r.status = RECORD_STATUS.cancelled
+      r.cancelTime = order.cancelTime ?? now
     }
   }
 }
