@@ -1,4 +1,4 @@
-// What the activity pages share: the load-more line's idle text and the price-tag picture, which
+// What the activity pages share: the fields their goods cards show and the price-tag picture, which
 // lives on the web host of the share link base.
 import { settings } from '@/velk/config/settings'
 
@@ -11,5 +11,8 @@ export function webHostOf(address: string): string {
     return ''
   }
 }
+
+/** What an activity's goods cards show: name, introduction, price and market price. */
+export const ACTIVITY_GOODS_FIELDS = { name: { show: true }, introduction: { show: true }, price: { show: true }, marketPrice: { show: true } }
 
 export const PRICE_TAG_PICTURE = `${webHostOf(settings.h5Url)}/static/images/priceTag.png`
