@@ -1,27 +1,15 @@
 // @vitest-environment node
 // After-sales over HTTP: apply on a paid order's item, the merchant's steps and the member's,
 // the refund (once) on the order, the return shipment, the log; refusals change nothing.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { paidShares } from '../lib/paidShares'
-import { startTestApp, type Answer, type TestApp } from './testApp'
+import { useSeededApp, type Answer } from './testApp'
 
-let server: TestApp
-let buyer: string
-let other: string
+const seed = useSeededApp({ buyer: 1001, other: 1005 })
 
-beforeAll(async () => {
-  server = await startTestApp()
-})
-
-beforeEach(async () => {
-  await server.reset()
-  buyer = await server.tokenOf(1001)
-  other = await server.tokenOf(1005)
-})
-
-const api = (path: string, token = buyer, method = 'POST', body?: unknown) => server.call(`/app-api${path}`, { method, token, body })
-const get = (path: string, token = buyer) => api(path, token, 'GET')
-const dev = (path: string, body: unknown) => server.call(`/__dev${path}`, { body })
+const api = (path: string, token = seed.buyer, method = 'POST', body?: unknown) => seed.server.call(`/app-api${path}`, { method, token, body })
+const get = (path: string, token = seed.buyer) => api(path, token, 'GET')
+const dev = (path: string, body: unknown) => seed.server.call(`/__dev${path}`, { body })
 const data = (answer: Answer) => {
   if (answer.code !== 0) throw new Error(`${answer.code} ${answer.msg}`)
   return answer.data
@@ -29,12 +17,12 @@ const data = (answer: Answer) => {
 
 /** A paid express order of 1001: two bags and a snack box (137.90, free delivery) with the coupon 满100减20: 117.90 paid. */
 async function paidOrder(body: Record<string, unknown> = {}): Promise<{ id: number; items: Array<{ id: number; spuName: string }> }> {
-  const placed = data(await api('/trade/order/create', buyer, 'POST', { items: [{ skuId: 1011, count: 2 }, { skuId: 1021, count: 1 }], deliveryType: 1, addressId: 1, couponId: 2, ...body }))
+  const placed = data(await api('/trade/order/create', seed.buyer, 'POST', { items: [{ skuId: 1011, count: 2 }, { skuId: 1021, count: 1 }], deliveryType: 1, addressId: 1, couponId: 2, ...body }))
   data(await dev('/pay/order/paid', { id: placed.payOrderId }))
   return data(await get(`/trade/order/get-detail?id=${placed.id}`))
 }
 
-const apply = (orderItemId: number, fields: Record<string, unknown> = {}, token = buyer) =>
+const apply = (orderItemId: number, fields: Record<string, unknown> = {}, token = seed.buyer) =>
   api('/trade/after-sale/create', token, 'POST', { orderItemId, way: 10, applyReason: '不想要了', applyDescription: '', ...fields })
 const afterSale = async (id: number) => data(await get(`/trade/after-sale/get?id=${id}`))
 const step = (id: number, name: string, reason?: string) => dev('/trade/after-sale/step', { id, step: name, reason })
@@ -89,14 +77,14 @@ describe('after-sale requests', () => {
     const order = await paidOrder()
     const item = order.items[0].id
     const first = data(await apply(item))
-    data(await api(`/trade/after-sale/cancel?id=${first}`, buyer, 'DELETE'))
+    data(await api(`/trade/after-sale/cancel?id=${first}`, seed.buyer, 'DELETE'))
     expect((await orderOf(order.id)).items[0].afterSaleStatus).toBe(0)
     expect((await afterSale(first)).status).toBe(61)
-    expect(await api(`/trade/after-sale/cancel?id=${first}`, buyer, 'DELETE')).toMatchObject({ code: 1011005011 })
+    expect(await api(`/trade/after-sale/cancel?id=${first}`, seed.buyer, 'DELETE')).toMatchObject({ code: 1011005011 })
 
     const second = data(await apply(item))
     await step(second, 'agree')
-    data(await api(`/trade/after-sale/cancel?id=${second}`, buyer, 'DELETE'))
+    data(await api(`/trade/after-sale/cancel?id=${second}`, seed.buyer, 'DELETE'))
     const third = data(await apply(item))
     data(await step(third, 'refuse', '商品已使用'))
     expect(await afterSale(third)).toMatchObject({ status: 62 })
@@ -114,7 +102,7 @@ describe('after-sale requests', () => {
     expect(await apply(item, { way: 20 })).toMatchObject({ code: 1011005007 })
     data(await dev('/trade/order/delivery', { id: order.id }))
     const id = data(await apply(item, { way: 20, applyReason: '质量问题' }))
-    const send = (fields: Record<string, unknown>) => api('/trade/after-sale/delivery', buyer, 'PUT', { id, logisticsId: 1, logisticsNo: 'SF123456', ...fields })
+    const send = (fields: Record<string, unknown>) => api('/trade/after-sale/delivery', seed.buyer, 'PUT', { id, logisticsId: 1, logisticsNo: 'SF123456', ...fields })
     // Not before the merchant agreed.
     expect(await send({})).toMatchObject({ code: 1011005011 })
     await step(id, 'agree')
@@ -132,27 +120,27 @@ describe('after-sale requests', () => {
 
     const box = data(await apply(order.items[1].id, { way: 20 }))
     await step(box, 'agree')
-    data(await api('/trade/after-sale/delivery', buyer, 'PUT', { id: box, logisticsId: 2, logisticsNo: 'ZT1' }))
+    data(await api('/trade/after-sale/delivery', seed.buyer, 'PUT', { id: box, logisticsId: 2, logisticsNo: 'ZT1' }))
     data(await step(box, 'refuseReceipt', '包装破损'))
     expect(await afterSale(box)).toMatchObject({ status: 63 })
     expect((await orderOf(order.id)).items[1].afterSaleStatus).toBe(0)
   })
 
   it('refusals: an unpaid order, another member’s item and request, no reason, a long description, a bad way', async () => {
-    const unpaid = data(await api('/trade/order/create', buyer, 'POST', { items: [{ skuId: 1011, count: 1 }], deliveryType: 1, addressId: 1 }))
+    const unpaid = data(await api('/trade/order/create', seed.buyer, 'POST', { items: [{ skuId: 1011, count: 1 }], deliveryType: 1, addressId: 1 }))
     const unpaidItem = (await orderOf(unpaid.id)).items[0].id
     expect(await apply(unpaidItem)).toMatchObject({ code: 1011005003, msg: '订单当前状态不能申请售后' })
     const order = await paidOrder()
     const item = order.items[0].id
-    expect(await apply(item, {}, other)).toMatchObject({ code: 1011005002 })
+    expect(await apply(item, {}, seed.other)).toMatchObject({ code: 1011005002 })
     expect(await apply(item, { applyReason: '  ' })).toMatchObject({ code: 1011005008 })
     expect(await apply(item, { applyDescription: '长'.repeat(201) })).toMatchObject({ code: 1011005009 })
     expect(await apply(item, { way: 30 })).toMatchObject({ code: 1011005006 })
     expect((await orderOf(order.id)).items[0].afterSaleStatus).toBe(0)
     const id = data(await apply(item, { applyDescription: '长'.repeat(200) }))
-    expect(await get(`/trade/after-sale/get?id=${id}`, other)).toMatchObject({ code: 1011005010 })
-    expect(await api(`/trade/after-sale/cancel?id=${id}`, other, 'DELETE')).toMatchObject({ code: 1011005010 })
-    expect(await get(`/trade/after-sale-log/list?afterSaleId=${id}`, other)).toMatchObject({ code: 1011005010 })
+    expect(await get(`/trade/after-sale/get?id=${id}`, seed.other)).toMatchObject({ code: 1011005010 })
+    expect(await api(`/trade/after-sale/cancel?id=${id}`, seed.other, 'DELETE')).toMatchObject({ code: 1011005010 })
+    expect(await get(`/trade/after-sale-log/list?afterSaleId=${id}`, seed.other)).toMatchObject({ code: 1011005010 })
     expect((await afterSale(id)).status).toBe(10)
     expect(await step(id, 'ship')).toMatchObject({ code: 1011005014 })
   })
@@ -169,7 +157,7 @@ describe('after-sale requests', () => {
   })
 
   it('a new request: its number, its own fields, trimmed texts, its log after the seed’s; the list is the member’s own', async () => {
-    const placed = data(await api('/trade/order/create', buyer, 'POST', { items: [{ skuId: 1011, count: 1 }], deliveryType: 1, addressId: 1 }))
+    const placed = data(await api('/trade/order/create', seed.buyer, 'POST', { items: [{ skuId: 1011, count: 1 }], deliveryType: 1, addressId: 1 }))
     data(await dev('/pay/order/paid', { id: placed.payOrderId }))
     const order = await orderOf(placed.id)
     expect(await apply(order.items[0].id, { applyReason: '长'.repeat(51) })).toMatchObject({ code: 1011005008 })
@@ -183,7 +171,7 @@ describe('after-sale requests', () => {
     const log = data(await get(`/trade/after-sale-log/list?afterSaleId=${id}`))
     expect(log.map((l: { id: number }) => l.id)).toEqual([5, 4, 3])
     expect(log[0].content).toBe('商家已退款 ￥47.00')
-    expect(data(await get('/trade/after-sale/page?pageNo=1&pageSize=10', other))).toEqual({ list: [], total: 0 })
+    expect(data(await get('/trade/after-sale/page?pageNo=1&pageSize=10', seed.other))).toEqual({ list: [], total: 0 })
   })
 
   it('the merchant’s steps out of turn are refused and change nothing; refusals log their reason trimmed, or none', async () => {
@@ -197,9 +185,9 @@ describe('after-sale requests', () => {
     // A refund only that was agreed is never sent back.
     const box = data(await apply(order.items[1].id))
     await step(box, 'agree')
-    expect(await api('/trade/after-sale/delivery', buyer, 'PUT', { id: box, logisticsId: 1, logisticsNo: 'SF1' })).toMatchObject({ code: 1011005011 })
-    expect(await api('/trade/after-sale/delivery', buyer, 'PUT', { id: 999, logisticsId: 1, logisticsNo: 'SF1' })).toMatchObject({ code: 1011005010 })
-    expect((await api(`/trade/after-sale/cancel?id=${box}`, buyer, 'DELETE')).data).toBe(true)
+    expect(await api('/trade/after-sale/delivery', seed.buyer, 'PUT', { id: box, logisticsId: 1, logisticsNo: 'SF1' })).toMatchObject({ code: 1011005011 })
+    expect(await api('/trade/after-sale/delivery', seed.buyer, 'PUT', { id: 999, logisticsId: 1, logisticsNo: 'SF1' })).toMatchObject({ code: 1011005010 })
+    expect((await api(`/trade/after-sale/cancel?id=${box}`, seed.buyer, 'DELETE')).data).toBe(true)
     expect((await logOf(box))[0]).toBe('会员取消售后申请')
   })
 
@@ -209,12 +197,12 @@ describe('after-sale requests', () => {
     const id = data(await apply(order.items[0].id, { way: 20 }))
     await step(id, 'agree')
     expect(await step(id, 'receive')).toMatchObject({ code: 1011005011 })
-    expect((await api('/trade/after-sale/delivery', buyer, 'PUT', { id, logisticsId: 3, logisticsNo: 'YT-1' })).data).toBe(true)
+    expect((await api('/trade/after-sale/delivery', seed.buyer, 'PUT', { id, logisticsId: 3, logisticsNo: 'YT-1' })).data).toBe(true)
     data(await step(id, 'refuseReceipt', ' 已拆封 '))
     expect((await logOf(id))[0]).toBe('商家拒绝收货：已拆封')
     const again = data(await apply(order.items[0].id, { way: 20 }))
     await step(again, 'agree')
-    await api('/trade/after-sale/delivery', buyer, 'PUT', { id: again, logisticsId: 3, logisticsNo: 'YT-2' })
+    await api('/trade/after-sale/delivery', seed.buyer, 'PUT', { id: again, logisticsId: 3, logisticsNo: 'YT-2' })
     data(await step(again, 'refuseReceipt'))
     expect((await logOf(again))[0]).toBe('商家拒绝收货')
   })

@@ -2,28 +2,16 @@
 // Distribution over HTTP: bindings, the commission a bound customer's paid order gives (once, on
 // two levels), settled by completion and cancelled by a refund; the account, team, rankings and
 // place; nothing for a non-distributor; refusals change nothing.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { periodOf } from '../lib/brokerage'
 import { wallClockAt } from '../lib/wallClock'
-import { startTestApp, type Answer, type TestApp } from './testApp'
+import { useSeededApp, type Answer } from './testApp'
 
-let server: TestApp
-let distributor: string
-let member: string
+const seed = useSeededApp({ distributor: 1001, member: 1005 })
 
-beforeAll(async () => {
-  server = await startTestApp()
-})
-
-beforeEach(async () => {
-  await server.reset()
-  distributor = await server.tokenOf(1001)
-  member = await server.tokenOf(1005)
-})
-
-const api = (path: string, token: string, method = 'POST', body?: unknown) => server.call(`/app-api${path}`, { method, token, body })
-const get = (path: string, token = distributor) => api(path, token, 'GET')
-const dev = (path: string, body: unknown) => server.call(`/__dev${path}`, { body })
+const api = (path: string, token: string, method = 'POST', body?: unknown) => seed.server.call(`/app-api${path}`, { method, token, body })
+const get = (path: string, token = seed.distributor) => api(path, token, 'GET')
+const dev = (path: string, body: unknown) => seed.server.call(`/__dev${path}`, { body })
 const data = (answer: Answer) => {
   if (answer.code !== 0) throw new Error(`${answer.code} ${answer.msg}`)
   return answer.data
@@ -64,44 +52,44 @@ function thisWeek(): { 'times[0]': string; 'times[1]': string } {
 
 describe('commission of a bound customer’s order', () => {
   it('an order paid before the binding gives nothing; after it, one record per level, once; completion settles; a refund cancels', async () => {
-    await paidBag(member)
-    data(await bind(member, 1101))
-    expect(await records(await server.tokenOf(1101))).toHaveLength(3)
+    await paidBag(seed.member)
+    data(await bind(seed.member, 1101))
+    expect(await records(await seed.server.tokenOf(1101))).toHaveLength(3)
 
-    const order = await paidBag(member)
-    const first = await server.tokenOf(1101)
+    const order = await paidBag(seed.member)
+    const first = await seed.server.tokenOf(1101)
     // 47.00 paid: 10 % to 1101 (first level), 5 % to 1001, who brought 1101 (second level).
     const mine = (list: Row[]) => list.filter((r) => r.bizId === order.no)
     expect(mine(await records(first))).toEqual([expect.objectContaining({ status: 0, price: 470, title: '一级推广佣金 · 短剧周边帆布袋', sourceUserLevel: 1 })])
-    expect(mine(await records(distributor))).toEqual([expect.objectContaining({ status: 0, price: 235, title: '二级推广佣金 · 短剧周边帆布袋', sourceUserLevel: 2 })])
+    expect(mine(await records(seed.distributor))).toEqual([expect.objectContaining({ status: 0, price: 235, title: '二级推广佣金 · 短剧周边帆布袋', sourceUserLevel: 2 })])
     // Read again: still once.
     expect(mine(await records(first))).toHaveLength(1)
     expect(data(await get('/trade/brokerage-user/get', first)).frozenPrice).toBe(470)
 
     data(await dev('/trade/order/delivery', { id: order.id }))
-    data(await api(`/trade/order/receive?id=${order.id}`, member, 'PUT'))
+    data(await api(`/trade/order/receive?id=${order.id}`, seed.member, 'PUT'))
     expect(mine(await records(first)).map((r) => r.status)).toEqual([1])
-    expect(mine(await records(distributor, 1))).toHaveLength(1)
+    expect(mine(await records(seed.distributor, 1))).toHaveLength(1)
     expect(data(await get('/trade/brokerage-user/get', first))).toMatchObject({ frozenPrice: 0, brokeragePrice: 2580 + 470 })
 
-    const afterSale = data(await api('/trade/after-sale/create', member, 'POST', { orderItemId: order.itemId, way: 10, applyReason: '不想要了' }))
+    const afterSale = data(await api('/trade/after-sale/create', seed.member, 'POST', { orderItemId: order.itemId, way: 10, applyReason: '不想要了' }))
     data(await dev('/trade/after-sale/step', { id: afterSale, step: 'agree' }))
     data(await dev('/trade/after-sale/step', { id: afterSale, step: 'refund' }))
     expect(mine(await records(first)).map((r) => r.status)).toEqual([2])
-    expect(mine(await records(distributor)).map((r) => r.status)).toEqual([2])
+    expect(mine(await records(seed.distributor)).map((r) => r.status)).toEqual([2])
     expect(data(await get('/trade/brokerage-user/get', first)).brokeragePrice).toBe(2580)
   })
 
   it('a refund before settlement cancels the waiting records; the other item keeps its own', async () => {
-    data(await bind(member, 1101))
-    const placed = data(await api('/trade/order/create', member, 'POST', { items: [{ skuId: 1011, count: 1 }, { skuId: 1021, count: 1 }], deliveryType: 1, addressId: await addressOf(member) }))
+    data(await bind(seed.member, 1101))
+    const placed = data(await api('/trade/order/create', seed.member, 'POST', { items: [{ skuId: 1011, count: 1 }, { skuId: 1021, count: 1 }], deliveryType: 1, addressId: await addressOf(seed.member) }))
     data(await dev('/pay/order/paid', { id: placed.payOrderId }))
-    const order = data(await get(`/trade/order/get-detail?id=${placed.id}`, member))
-    const id = data(await api('/trade/after-sale/create', member, 'POST', { orderItemId: order.items[0].id, way: 10, applyReason: '拍错了' }))
+    const order = data(await get(`/trade/order/get-detail?id=${placed.id}`, seed.member))
+    const id = data(await api('/trade/after-sale/create', seed.member, 'POST', { orderItemId: order.items[0].id, way: 10, applyReason: '拍错了' }))
     await dev('/trade/after-sale/step', { id, step: 'agree' })
     await dev('/trade/after-sale/step', { id, step: 'refund' })
     // 106.90 paid (98.90 and 8.00 delivery): the bag's share 3900 / 9890 of it at 10 %, the box's the rest at 8 %.
-    const list = (await records(await server.tokenOf(1101))).filter((r) => r.bizId === order.no)
+    const list = (await records(await seed.server.tokenOf(1101))).filter((r) => r.bizId === order.no)
     expect(list.map((r) => [r.title, r.price, r.status])).toEqual([
       ['一级推广佣金 · 追剧零食礼盒', 518, 0],
       ['一级推广佣金 · 短剧周边帆布袋', 421, 2],
@@ -116,15 +104,15 @@ describe('bindings', () => {
     ['one’s own team (a loop)', 1001, 1104],
     ['nobody', 1005, 'x'],
   ])('refuses %s', async (_case, userId, sharer) => {
-    const token = await server.tokenOf(userId)
+    const token = await seed.server.tokenOf(userId)
     expect(await bind(token, sharer)).toMatchObject({ code: 1011007001, msg: '绑定推广员失败' })
-    expect((await server.call('/__dev/brokerage', { method: 'GET' })).data[userId]).toBeUndefined()
+    expect((await seed.server.call('/__dev/brokerage', { method: 'GET' })).data[userId]).toBeUndefined()
   })
 
   it('binds once', async () => {
-    expect(data(await bind(member, 1002))).toBe(true)
-    expect(await bind(member, 1001)).toMatchObject({ code: 1011007002 })
-    expect((await server.call('/__dev/brokerage', { method: 'GET' })).data[1005]).toBe(1002)
+    expect(data(await bind(seed.member, 1002))).toBe(true)
+    expect(await bind(seed.member, 1001)).toMatchObject({ code: 1011007002 })
+    expect((await seed.server.call('/__dev/brokerage', { method: 'GET' })).data[1005]).toBe(1002)
   })
 })
 
@@ -132,19 +120,19 @@ describe('the distributor’s pages', () => {
   it('account, summary and records of the seed; nothing for a non-distributor', async () => {
     expect(data(await get('/trade/brokerage-user/get'))).toMatchObject({ brokerageEnabled: true, nickname: '观众小明', brokeragePrice: 390 + 590 + 195, frozenPrice: 390 + 599 })
     expect(data(await get('/trade/brokerage-user/get-summary'))).toMatchObject({ firstBrokerageUserCount: 4, secondBrokerageUserCount: 4 })
-    expect((await records(distributor)).map((r) => r.status)).toEqual([0, 0, 1, 2, 1, 1])
-    expect((await records(distributor, 0)).length).toBe(2)
+    expect((await records(seed.distributor)).map((r) => r.status)).toEqual([0, 0, 1, 2, 1, 1])
+    expect((await records(seed.distributor, 0)).length).toBe(2)
     expect(data(await get(`/trade/brokerage-record/page?${query({ pageNo: 1, pageSize: 50, bizType: 2 })}`)).total).toBe(0)
     expect(data(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=101'))).toEqual({ brokerageMinPrice: 390, brokerageMaxPrice: 390 })
     expect(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=201')).toMatchObject({ code: 1011008002 })
 
-    expect(data(await get('/trade/brokerage-user/get', member))).toEqual({ brokerageEnabled: false })
-    expect(data(await get('/trade/brokerage-user/get-summary', member))).toMatchObject({ firstBrokerageUserCount: 0, secondBrokerageUserCount: 0 })
-    expect(await records(member)).toEqual([])
-    expect(data(await get(`/trade/brokerage-user/child-summary-page?${query({ pageNo: 1, pageSize: 8, level: 1 })}`, member)).total).toBe(0)
-    expect(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=101', member)).toMatchObject({ code: 1011008001 })
+    expect(data(await get('/trade/brokerage-user/get', seed.member))).toEqual({ brokerageEnabled: false })
+    expect(data(await get('/trade/brokerage-user/get-summary', seed.member))).toMatchObject({ firstBrokerageUserCount: 0, secondBrokerageUserCount: 0 })
+    expect(await records(seed.member)).toEqual([])
+    expect(data(await get(`/trade/brokerage-user/child-summary-page?${query({ pageNo: 1, pageSize: 8, level: 1 })}`, seed.member)).total).toBe(0)
+    expect(await get('/trade/brokerage-record/get-product-brokerage-price?spuId=101', seed.member)).toMatchObject({ code: 1011008001 })
     for (const rank of ['rank-page-by-price', 'rank-page-by-user-count']) {
-      expect(data(await get(`/trade/brokerage-user/${rank}?${query({ pageNo: 1, pageSize: 10, ...thisWeek() })}`, member)).list).toEqual([])
+      expect(data(await get(`/trade/brokerage-user/${rank}?${query({ pageNo: 1, pageSize: 10, ...thisWeek() })}`, seed.member)).list).toEqual([])
     }
   })
 
@@ -187,7 +175,7 @@ describe('the distributor’s pages', () => {
       ['追剧达人', 800],
     ])
     expect(data(await get(`/trade/brokerage-user/get-rank-by-price?${query(week)}`))).toBe(2)
-    expect(data(await get(`/trade/brokerage-user/get-rank-by-price?${query(week)}`, member))).toBe(0)
+    expect(data(await get(`/trade/brokerage-user/get-rank-by-price?${query(week)}`, seed.member))).toBe(0)
     expect(await get(`/trade/brokerage-user/get-rank-by-price?${query({ 'times[0]': week['times[1]'], 'times[1]': week['times[0]'] })}`)).toMatchObject({ code: 1011008005 })
   })
 })

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp, type TestApp } from './testApp'
+import { describe, expect, it } from 'vitest'
+import { useSeededApp } from './testApp'
 
-let server: TestApp
-let token: string
+const seed = useSeededApp({ token: 1001 })
 
-beforeAll(async () => {
-  server = await startTestApp()
-})
-
-beforeEach(async () => {
-  await server.reset()
-  token = await server.tokenOf(1001)
-})
-
-const call = (path: string, method: string, body?: unknown, as = token) => server.call(`/app-api${path}`, { method, body, token: as })
-const lines = async (as = token) => (await call('/trade/cart/list', 'GET', undefined, as)).data.validList as Array<{ id: number; count: number; selected: boolean; sku: { id: number; stock: number } }>
-const shape = async (as = token) => (await lines(as)).map((l) => [l.id, l.sku.id, l.count, l.selected])
+const call = (path: string, method: string, body?: unknown, as = seed.token) => seed.server.call(`/app-api${path}`, { method, body, token: as })
+const lines = async (as = seed.token) => (await call('/trade/cart/list', 'GET', undefined, as)).data.validList as Array<{ id: number; count: number; selected: boolean; sku: { id: number; stock: number } }>
+const shape = async (as = seed.token) => (await lines(as)).map((l) => [l.id, l.sku.id, l.count, l.selected])
 
 describe('cart', () => {
   it('1001 starts with its seed lines: two goods selected, a pick-up goods not', async () => {
@@ -25,7 +15,7 @@ describe('cart', () => {
       [4, 1021, 1, true],
       [5, 1031, 1, false],
     ])
-    expect(await shape(await server.tokenOf(1005))).toEqual([])
+    expect(await shape(await seed.server.tokenOf(1005))).toEqual([])
     expect((await lines())[0]).toEqual({
       id: 3,
       count: 2,
@@ -88,9 +78,9 @@ describe('cart', () => {
     ['a deletion naming another member\'s line', '/trade/cart/delete?ids=3,2', 'DELETE', undefined, '购物车中没有该商品'],
     ['an empty deletion', '/trade/cart/delete?ids=', 'DELETE', undefined, '请选择商品'],
   ])('refuses %s with a msg and changes nothing', async (_, path, method, body, msg) => {
-    const before = [await shape(), await shape(await server.tokenOf(1002))]
+    const before = [await shape(), await shape(await seed.server.tokenOf(1002))]
     const answer = await call(path, method, body)
     expect([answer.code === 0, answer.msg]).toEqual([false, msg])
-    expect([await shape(), await shape(await server.tokenOf(1002))]).toEqual(before)
+    expect([await shape(), await shape(await seed.server.tokenOf(1002))]).toEqual(before)
   })
 })

@@ -1,31 +1,17 @@
 // @vitest-environment node
 // The mall's order road over HTTP: settle, place, pay by pay-order id (once), cancel, ship,
 // receive, the staff's pick-up check; refusals change nothing.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findSku } from '../lib/goods'
 import { allOrders } from '../lib/tradeOrders'
 import { findUser } from '../lib/users'
-import { startTestApp, type Answer, type TestApp } from './testApp'
+import { useSeededApp, type Answer } from './testApp'
 
-let server: TestApp
-let buyer: string
-let other: string
-let staff: string
+const seed = useSeededApp({ buyer: 1001, other: 1005, staff: 1004 })
 
-beforeAll(async () => {
-  server = await startTestApp()
-})
-
-beforeEach(async () => {
-  await server.reset()
-  buyer = await server.tokenOf(1001)
-  other = await server.tokenOf(1005)
-  staff = await server.tokenOf(1004)
-})
-
-const api = (path: string, token: string, method = 'POST', body?: unknown) => server.call(`/app-api${path}`, { method, token, body })
-const get = (path: string, token = buyer) => api(path, token, 'GET')
-const dev = (path: string, body: unknown) => server.call(`/__dev${path}`, { body })
+const api = (path: string, token: string, method = 'POST', body?: unknown) => seed.server.call(`/app-api${path}`, { method, token, body })
+const get = (path: string, token = seed.buyer) => api(path, token, 'GET')
+const dev = (path: string, body: unknown) => seed.server.call(`/__dev${path}`, { body })
 const data = (answer: Answer) => {
   if (answer.code !== 0) throw new Error(`${answer.code} ${answer.msg}`)
   return answer.data
@@ -40,11 +26,11 @@ const PICK_UP = { items: [{ skuId: 1031, count: 2 }], deliveryType: 2, pickUpSto
 /** The seeded past order of 1001: received, paid by its pay order 1. */
 const PAST_ORDER = 1
 
-const settle = (body: unknown, token = buyer) => api('/trade/order/settlement', token, 'POST', body)
-const place = (body: unknown, token = buyer) => api('/trade/order/create', token, 'POST', body)
-const detail = async (id: number, token = buyer) => data(await get(`/trade/order/get-detail?id=${id}`, token))
-const payOrder = (id: number, token = buyer) => get(`/pay/order/get?id=${id}&sync=true`, token)
-const prepay = (id: number, payWay = 1, token = buyer) => api('/payment/order/create', token, 'POST', { no: String(id), payWay, orderType: 5, playletId: '', episodeId: '', userIp: '' })
+const settle = (body: unknown, token = seed.buyer) => api('/trade/order/settlement', token, 'POST', body)
+const place = (body: unknown, token = seed.buyer) => api('/trade/order/create', token, 'POST', body)
+const detail = async (id: number, token = seed.buyer) => data(await get(`/trade/order/get-detail?id=${id}`, token))
+const payOrder = (id: number, token = seed.buyer) => get(`/pay/order/get?id=${id}&sync=true`, token)
+const prepay = (id: number, payWay = 1, token = seed.buyer) => api('/payment/order/create', token, 'POST', { no: String(id), payWay, orderType: 5, playletId: '', episodeId: '', userIp: '' })
 const confirm = (orderNo: string) => dev('/pay/confirm', { orderNo })
 const coupons = async () => (data(await settle({ items: [{ skuId: 1011, count: 3 }] })).coupons as Array<{ id: number }>).map((c) => c.id)
 
@@ -87,8 +73,8 @@ describe('settlement', () => {
 
 describe('placing an order', () => {
   it('takes stock, the coupon, the points and the cart lines, and opens a pay order of the sum due', async () => {
-    data(await api('/trade/cart/add', buyer, 'POST', { skuId: 1011, count: 1 }))
-    data(await api('/trade/cart/add', buyer, 'POST', { skuId: 1012, count: 1 }))
+    data(await api('/trade/cart/add', seed.buyer, 'POST', { skuId: 1011, count: 1 }))
+    data(await api('/trade/cart/add', seed.buyer, 'POST', { skuId: 1012, count: 1 }))
     const lines: Array<{ id: number; sku: { id: number } }> = data(await get('/trade/cart/list')).validList
     const bag = lines.find((l) => l.sku.id === 1011)!
     const before = snapshot()
@@ -182,7 +168,7 @@ describe('placing an order', () => {
   })
 
   it('refuses points to a member who has none', async () => {
-    const answer = await place({ ...PICK_UP, pointStatus: true }, other)
+    const answer = await place({ ...PICK_UP, pointStatus: true }, seed.other)
     expect(answer).toMatchObject({ code: 1011000010, msg: '积分不足' })
   })
 })
@@ -209,8 +195,8 @@ describe('paying by pay-order id', () => {
   it('the mock way pays at once; beans, Apple and other members cannot pay it', async () => {
     const { payOrderId } = await unpaid()
     for (const payWay of [10, 3, 4]) expect(await prepay(payOrderId, payWay)).toMatchObject({ code: 1018001002 })
-    expect(await prepay(payOrderId, 1, other)).toMatchObject({ code: 1018001005 })
-    expect(await payOrder(payOrderId, other)).toMatchObject({ code: 1007001000 })
+    expect(await prepay(payOrderId, 1, seed.other)).toMatchObject({ code: 1018001005 })
+    expect(await payOrder(payOrderId, seed.other)).toMatchObject({ code: 1007001000 })
     expect(await prepay(999)).toMatchObject({ code: 1018001005 })
     data(await prepay(payOrderId, 99))
     expect(data(await payOrder(payOrderId)).status).toBe(10)
@@ -218,7 +204,7 @@ describe('paying by pay-order id', () => {
 
   it('points an order takes and a cancel gives back are records of the points ledger', async () => {
     const { id } = data(await place({ ...EXPRESS, pointStatus: true }))
-    data(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE'))
+    data(await api(`/trade/order/cancel?id=${id}`, seed.buyer, 'DELETE'))
     // The seed's records are stamped when the ledger is first read, which may come after the order's moment.
     const { no } = await detail(id)
     const records = data(await get('/member/point/record/page?pageNo=1&pageSize=20'))
@@ -234,15 +220,15 @@ describe('paying by pay-order id', () => {
     const before = snapshot()
     const { id, payOrderId } = data(await place({ ...EXPRESS, couponId: 1, pointStatus: true }))
     const attempt = data(await prepay(payOrderId))
-    expect(await api(`/trade/order/cancel?id=${id}`, other, 'DELETE')).toMatchObject({ code: 1011001001 })
-    expect(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE')).toMatchObject({ code: 0, data: true })
+    expect(await api(`/trade/order/cancel?id=${id}`, seed.other, 'DELETE')).toMatchObject({ code: 1011001001 })
+    expect(await api(`/trade/order/cancel?id=${id}`, seed.buyer, 'DELETE')).toMatchObject({ code: 0, data: true })
     expect(snapshot()).toEqual(before)
     expect(await coupons()).toEqual([1, 2])
     expect(await detail(id)).toMatchObject({ status: 40, status_code: 'cancel', payStatus: false })
     expect(data(await payOrder(payOrderId)).status).toBe(30)
     expect(await confirm(attempt.orderNo)).toMatchObject({ code: 1018001007 })
     expect(await prepay(payOrderId)).toMatchObject({ code: 1018001007 })
-    expect(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE')).toMatchObject({ code: 1011001002 })
+    expect(await api(`/trade/order/cancel?id=${id}`, seed.buyer, 'DELETE')).toMatchObject({ code: 1011001002 })
   })
 })
 
@@ -251,7 +237,7 @@ describe('after payment', () => {
     const { id, payOrderId } = data(await place(EXPRESS))
     expect(await dev('/trade/order/delivery', { id })).toMatchObject({ code: 1011001002 })
     data(await dev('/pay/order/paid', { id: payOrderId }))
-    expect(await api(`/trade/order/receive?id=${id}`, buyer, 'PUT')).toMatchObject({ code: 1011001002 })
+    expect(await api(`/trade/order/receive?id=${id}`, seed.buyer, 'PUT')).toMatchObject({ code: 1011001002 })
     data(await dev('/trade/order/delivery', { id }))
     const sent = await detail(id)
     expect(sent).toMatchObject({ status: 20, status_code: 'noget', logisticsName: '顺丰速运' })
@@ -261,10 +247,10 @@ describe('after payment', () => {
     expect(tracks[1].time - tracks[0].time).toBe(3600 * 1000)
     expect(tracks[2].time - tracks[0].time).toBe(2 * 3600 * 1000)
     expect(await dev('/trade/order/delivery', { id: 9999 })).toMatchObject({ code: 1011001001 })
-    expect(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE')).toMatchObject({ code: 1011001002 })
-    expect(await api(`/trade/order/receive?id=${id}`, buyer, 'PUT')).toMatchObject({ code: 0, data: true })
+    expect(await api(`/trade/order/cancel?id=${id}`, seed.buyer, 'DELETE')).toMatchObject({ code: 1011001002 })
+    expect(await api(`/trade/order/receive?id=${id}`, seed.buyer, 'PUT')).toMatchObject({ code: 0, data: true })
     expect(await detail(id)).toMatchObject({ status: 30, status_code: 'completed' })
-    expect(await api(`/trade/order/receive?id=${id}`, buyer, 'PUT')).toMatchObject({ code: 1011001002 })
+    expect(await api(`/trade/order/receive?id=${id}`, seed.buyer, 'PUT')).toMatchObject({ code: 1011001002 })
   })
 
   it('staff end a paid pick-up order by its code, once; the member cannot, nor before payment', async () => {
@@ -272,14 +258,14 @@ describe('after payment', () => {
     const { pickUpVerifyCode } = await detail(id)
     expect(pickUpVerifyCode).toMatch(/^\d{12}$/)
     const check = (token: string) => api(`/trade/order/pick-up-by-verify-code?pickUpVerifyCode=${pickUpVerifyCode}`, token, 'PUT')
-    expect(await check(staff)).toMatchObject({ code: 1011001002 })
+    expect(await check(seed.staff)).toMatchObject({ code: 1011001002 })
     data(await dev('/pay/order/paid', { id: payOrderId }))
     expect(await dev('/trade/order/delivery', { id })).toMatchObject({ code: 1011001002 })
-    expect(await check(buyer)).toMatchObject({ code: 1011001009 })
-    expect(data(await get(`/trade/order/getOrderByVerifyCode?pickUpVerifyCode=${pickUpVerifyCode}`, staff))).toMatchObject({ id, status: 10 })
-    data(await check(staff))
+    expect(await check(seed.buyer)).toMatchObject({ code: 1011001009 })
+    expect(data(await get(`/trade/order/getOrderByVerifyCode?pickUpVerifyCode=${pickUpVerifyCode}`, seed.staff))).toMatchObject({ id, status: 10 })
+    data(await check(seed.staff))
     expect(await detail(id)).toMatchObject({ status: 30, status_code: 'completed' })
-    expect(await check(staff)).toMatchObject({ code: 1011001002 })
+    expect(await check(seed.staff)).toMatchObject({ code: 1011001002 })
   })
 })
 
@@ -288,13 +274,13 @@ describe('order lists', () => {
     const a = data(await place(EXPRESS))
     const b = data(await place(PICK_UP))
     data(await dev('/pay/order/paid', { id: b.payOrderId }))
-    data(await api('/trade/order/addCartAndCreate', buyer, 'POST', { skuId: 2011, count: 1 }))
-    const ids = async (query: string, token = buyer) => data(await get(`/trade/order/page?pageNo=1&pageSize=10${query}`, token)).list.map((o: { id: number }) => o.id)
+    data(await api('/trade/order/addCartAndCreate', seed.buyer, 'POST', { skuId: 2011, count: 1 }))
+    const ids = async (query: string, token = seed.buyer) => data(await get(`/trade/order/page?pageNo=1&pageSize=10${query}`, token)).list.map((o: { id: number }) => o.id)
     expect(await ids('&productType=0')).toEqual([b.id, a.id, PAST_ORDER])
     expect(await ids('&productType=0&status=10')).toEqual([b.id])
-    expect(await ids('&productType=0', other)).toEqual([])
+    expect(await ids('&productType=0', seed.other)).toEqual([])
     expect((await ids('')).length).toBe(1)
-    expect(await get(`/trade/order/get-detail?id=${a.id}`, other)).toMatchObject({ code: 1011001001 })
+    expect(await get(`/trade/order/get-detail?id=${a.id}`, seed.other)).toMatchObject({ code: 1011001001 })
   })
 })
 
@@ -347,10 +333,10 @@ describe('pick-up stores and goods', () => {
   })
 
   it('a ticket order is none of the mall\'s: not shown, cancelled, received or shipped as a mall order', async () => {
-    const { id } = data(await api('/trade/order/addCartAndCreate', buyer, 'POST', { skuId: 2011, count: 1 }))
+    const { id } = data(await api('/trade/order/addCartAndCreate', seed.buyer, 'POST', { skuId: 2011, count: 1 }))
     expect(await get(`/trade/order/get-detail?id=${id}`)).toMatchObject({ code: 1011001001 })
-    expect(await api(`/trade/order/cancel?id=${id}`, buyer, 'DELETE')).toMatchObject({ code: 1011001001 })
-    expect(await api(`/trade/order/receive?id=${id}`, buyer, 'PUT')).toMatchObject({ code: 1011001001 })
+    expect(await api(`/trade/order/cancel?id=${id}`, seed.buyer, 'DELETE')).toMatchObject({ code: 1011001001 })
+    expect(await api(`/trade/order/receive?id=${id}`, seed.buyer, 'PUT')).toMatchObject({ code: 1011001001 })
     expect(await dev('/trade/order/delivery', { id })).toMatchObject({ code: 1011001001 })
   })
 
@@ -358,7 +344,7 @@ describe('pick-up stores and goods', () => {
     const { id, payOrderId } = data(await place(EXPRESS))
     data(await dev('/pay/order/paid', { id: payOrderId }))
     const code = mallCodeOf(id)
-    expect(await api(`/trade/order/pick-up-by-verify-code?pickUpVerifyCode=${code}`, staff, 'PUT')).toMatchObject({ code: 1011002004 })
+    expect(await api(`/trade/order/pick-up-by-verify-code?pickUpVerifyCode=${code}`, seed.staff, 'PUT')).toMatchObject({ code: 1011002004 })
     expect((await detail(id)).status).toBe(10)
   })
 

@@ -1,5 +1,6 @@
 // For route tests: the sample server's app in process, in test mode (so that its development
 // endpoints exist), with a JSON caller. Route modules are loaded only once the mode is set.
+import { beforeAll, beforeEach } from 'vitest'
 
 export interface Answer {
   code: number
@@ -47,4 +48,22 @@ export async function startTestApp(): Promise<TestApp> {
       await call('/__dev/reset')
     },
   }
+}
+
+/**
+ * The set-up of a route test file: the app started once; before each test, its state back to the
+ * seed and a fresh login of each named seed user. Read the app and the tokens off the answer
+ * inside the tests (they change before each one).
+ */
+export function useSeededApp<Name extends string>(users: Record<Name, number>): { readonly server: TestApp } & { readonly [K in Name]: string } {
+  const context: Record<string, unknown> = {}
+  beforeAll(async () => {
+    context.server = await startTestApp()
+  })
+  beforeEach(async () => {
+    const server = context.server as TestApp
+    await server.reset()
+    for (const [name, userId] of Object.entries<number>(users)) context[name] = await server.tokenOf(userId)
+  })
+  return context as { readonly server: TestApp } & { readonly [K in Name]: string }
 }

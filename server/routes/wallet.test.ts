@@ -1,29 +1,19 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WALLET_ERRORS, balanceOf, creditRecharge, openRecharge, quoteRecharge } from '../lib/wallet'
-import { startTestApp, type TestApp } from './testApp'
+import { useSeededApp } from './testApp'
 
-let server: TestApp
-let token: string
+const seed = useSeededApp({ token: 1001 })
 
-beforeAll(async () => {
-  server = await startTestApp()
-})
-
-beforeEach(async () => {
-  await server.reset()
-  token = await server.tokenOf(1001)
-})
-
-const get = (path: string, as = token) => server.call(`/app-api${path}`, { method: 'GET', token: as })
-const create = (body: unknown, as = token) => server.call('/app-api/pay/wallet-recharge/create', { body, token: as })
-const paid = (id: number) => server.call('/__dev/pay/order/paid', { body: { id } })
-const logTotal = async (as = token) => (await get('/pay/wallet-recharge/page?pageNo=1&pageSize=5', as)).data.total
+const get = (path: string, as = seed.token) => seed.server.call(`/app-api${path}`, { method: 'GET', token: as })
+const create = (body: unknown, as = seed.token) => seed.server.call('/app-api/pay/wallet-recharge/create', { body, token: as })
+const paid = (id: number) => seed.server.call('/__dev/pay/order/paid', { body: { id } })
+const logTotal = async (as = seed.token) => (await get('/pay/wallet-recharge/page?pageNo=1&pageSize=5', as)).data.total
 
 describe('wallet', () => {
   it('answers the balance in fen, the packages with their bonus, and the paid recharges newest first', async () => {
     expect((await get('/pay/wallet/get')).data).toEqual({ balance: 11500 })
-    expect((await get('/pay/wallet/get', await server.tokenOf(1002))).data).toEqual({ balance: 0 })
+    expect((await get('/pay/wallet/get', await seed.server.tokenOf(1002))).data).toEqual({ balance: 0 })
     expect((await get('/pay/wallet/get', '')).code).toBe(401)
     const packages = (await get('/pay/wallet-recharge-package/list')).data
     expect(packages.map((p: { id: number; name: string; payPrice: number; bonusPrice: number }) => [p.id, p.name, p.payPrice, p.bonusPrice])).toEqual([
@@ -77,11 +67,11 @@ describe('wallet', () => {
   it('credits a recharge once, its price and bonus, and only then lists it', async () => {
     const recharge = openRecharge(1002, { packageId: 4, payPrice: 10000, bonusPrice: 1500 }, 77)
     expect(recharge).toMatchObject({ payTime: null, payChannelName: '', payOrderChannelOrderNo: '', refundStatus: 0 })
-    expect((await get('/pay/wallet-recharge/page', await server.tokenOf(1002))).data.total).toBe(0)
+    expect((await get('/pay/wallet-recharge/page', await seed.server.tokenOf(1002))).data.total).toBe(0)
     expect(creditRecharge(recharge.id, { name: '支付宝', orderNo: 'A77' })).toMatchObject({ payChannelName: '支付宝', payOrderChannelOrderNo: 'A77' })
     expect(creditRecharge(recharge.id, { name: '支付宝', orderNo: 'A78' })).toBeNull()
     expect(balanceOf(1002)).toBe(11500)
-    expect((await get('/pay/wallet-recharge/page', await server.tokenOf(1002))).data.list).toEqual([expect.objectContaining({ payPrice: 10000, bonusPrice: 1500, payOrderChannelOrderNo: 'A77' })])
+    expect((await get('/pay/wallet-recharge/page', await seed.server.tokenOf(1002))).data.list).toEqual([expect.objectContaining({ payPrice: 10000, bonusPrice: 1500, payOrderChannelOrderNo: 'A77' })])
   })
 
   it('a recharge opens a pay order at the server\'s price; paid, it credits price and bonus once and joins the log; a second payment is refused', async () => {
@@ -117,7 +107,7 @@ describe('wallet', () => {
   it('needs a login, and a member reads and pays only their own recharge', async () => {
     expect((await create({ payPrice: 100 }, '')).code).toBe(401)
     const created = await create({ payPrice: 100 })
-    expect((await get(`/pay/order/get?id=${created.data.payOrderId}`, await server.tokenOf(1002))).code).not.toBe(0)
+    expect((await get(`/pay/order/get?id=${created.data.payOrderId}`, await seed.server.tokenOf(1002))).code).not.toBe(0)
   })
 
   it('lists the newest payment first, whichever recharge was opened first', async () => {
@@ -128,7 +118,7 @@ describe('wallet', () => {
     creditRecharge(first.id, { name: '支付宝', orderNo: 'A' }, now)
     creditRecharge(second.id, { name: '支付宝', orderNo: 'B' }, now - 60_000)
     creditRecharge(third.id, { name: '支付宝', orderNo: 'C' }, now)
-    const log = (await get('/pay/wallet-recharge/page?pageNo=1&pageSize=5', await server.tokenOf(1002))).data.list
+    const log = (await get('/pay/wallet-recharge/page?pageNo=1&pageSize=5', await seed.server.tokenOf(1002))).data.list
     expect(log.map((r: { payPrice: number }) => r.payPrice)).toEqual([300, 100, 200])
   })
 })
