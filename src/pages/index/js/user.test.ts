@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { UserInfo } from '@/velk/api/userLogin'
 import type { MaybeAnswer } from '@/velk/request/answer'
 import { toast as kitToast } from '@/velk/helper'
+import { routeTo } from '@/velk/router/routes'
 import { avatarAddress, cardLine, createUserPage, emptyForm, profileFormError, profileUpdate, type ProfileForm, type UserPageDeps } from './user'
 
 vi.mock('@/velk/helper', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -82,7 +83,7 @@ function pageWith(overrides: Partial<UserPageDeps> = {}, loggedIn = true) {
     go: vi.fn(),
     push: vi.fn(),
     mediaBase: 'https://m.test/media',
-    currentPath: '/pages/index/user',
+    loginRoute: () => routeTo.login('/pages/index/user'),
     ...overrides,
   }
   return { page: createUserPage(deps), deps, login }

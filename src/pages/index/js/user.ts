@@ -92,7 +92,8 @@ export interface UserPageDeps {
   push(path: string): void
   mediaBase?: string
   /** The page's path ("/" and its route), the login page's return path. */
-  currentPath: string
+  /** The login page with this page as the redirect. */
+  loginRoute(): string
 }
 
 export function createUserPage(deps: UserPageDeps) {
@@ -111,7 +112,7 @@ export function createUserPage(deps: UserPageDeps) {
   const saving = createOneAtATime()
   const picking = createOneAtATime()
   const prompt = createLoginPrompt((path) => deps.go(path))
-  const gate = createLoginGate({ isLoggedIn: () => deps.isLogin(), openLogin: () => prompt.prompt(routeTo.login(deps.currentPath)) })
+  const gate = createLoginGate({ isLoggedIn: () => deps.isLogin(), openLogin: () => prompt.prompt(deps.loginRoute()) })
 
   const posters = <T extends object>(list: T[]): T[] => withMediaFields(list, ['poster' as keyof T], deps.mediaBase)
 
@@ -164,7 +165,7 @@ export function createUserPage(deps: UserPageDeps) {
 
   /** The profile area: logged out, the login page at once. */
   function tapProfile(): void {
-    if (!deps.isLogin()) deps.push(routeTo.login(deps.currentPath))
+    if (!deps.isLogin()) deps.push(deps.loginRoute())
   }
 
   function selectTab(index: number): void {
