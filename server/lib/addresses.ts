@@ -1,6 +1,7 @@
 // Members' delivery addresses: each in a district of the area tree, at most one the default.
 import { districtName } from './areas'
 import { toInt } from './input'
+import { isMobile } from './sms'
 import { defineState } from './state'
 
 export interface Address {
@@ -25,7 +26,6 @@ export const ADDRESS_ERRORS = {
 
 export type AddressRefusal = (typeof ADDRESS_ERRORS)[keyof typeof ADDRESS_ERRORS]
 
-const MOBILE = /^1[3-9]\d{9}$/
 
 function seed(): { list: Address[]; nextId: number } {
   const at = Date.UTC(2024, 0, 1)
@@ -67,7 +67,7 @@ export function readAddress(input: Record<string, unknown>): AddressFields | { r
   const areaId = toInt(input.areaId)
   const areaName = districtName(areaId)
   if (!name || name.length > 25) return { refusal: ADDRESS_ERRORS.badName }
-  if (!MOBILE.test(mobile)) return { refusal: ADDRESS_ERRORS.badMobile }
+  if (!isMobile(mobile)) return { refusal: ADDRESS_ERRORS.badMobile }
   if (areaId === null || areaName === null) return { refusal: ADDRESS_ERRORS.badArea }
   if (!detail || detail.length > 100) return { refusal: ADDRESS_ERRORS.badDetail }
   return { name, mobile, areaId, areaName, detailAddress: detail, defaultStatus: input.defaultStatus === true || input.defaultStatus === 'true' }

@@ -12,6 +12,7 @@ import { pastAfterSales } from '../fixtures/pastAfterSales'
 import { cancelItemBrokerage } from './brokerage'
 import { findExpressCompany } from './expressCompanies'
 import { toInt, toText } from './input'
+import { fenText } from './ledger'
 import { mallOrderOf, mallOrdersOf, ORDER_STATUS, type MallItem, type MallOrder } from './mallOrders'
 import { paidShareOf } from './paidShares'
 import { defineState } from './state'
@@ -111,8 +112,6 @@ function log(afterSale: AfterSale, content: string, now: number): void {
   afterSale.logs.push({ id: store.get().nextLogId++, content, createTime: now })
   afterSale.updateTime = now
 }
-
-const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
 /** The item of an order of this member, with its order. */
 function itemOf(user: User, itemId: number | null, now: number): { order: MallOrder; item: AfterSaleItem } | undefined {
@@ -247,7 +246,7 @@ function refund(afterSale: AfterSale, now: number): void {
   item.afterSaleStatus = ITEM_AFTER_SALE.refunded
   order.refundPrice += afterSale.refundPrice
   cancelItemBrokerage(item.id, now)
-  log(afterSale, `商家已退款 ￥${yuan(afterSale.refundPrice)}`, now)
+  log(afterSale, `商家已退款 ￥${fenText(afterSale.refundPrice)}`, now)
 }
 
 export function merchantStep(id: unknown, step: unknown, reason: unknown, now = Date.now()): Outcome {

@@ -9,6 +9,7 @@ import { dropCartLines } from './cart'
 import { returnCoupon, usableCoupons, useCoupon } from './coupons'
 import { DELIVERY, findSku } from './goods'
 import { toInt } from './input'
+import { isMobile } from './sms'
 import { closeOverdueGroups, onGroupFailed, orderGroupSucceeded } from './combination'
 import { categoriesCoveredBy } from './goodsCategories'
 import { closeOverdue, closePayOrder, createPayOrder, onPayOrder, refundPayOrder, type MallPayOrder } from './payOrders'
@@ -40,7 +41,6 @@ export const ORDER_ERRORS = {
 export type OrderRefusal = (typeof ORDER_ERRORS)[keyof typeof ORDER_ERRORS] | SettleRefusal
 
 const NAME = /^[\u4e00-\u9fa5\w]{2,16}$/
-const MOBILE = /^1(3|4|5|7|8|9|6)\d{9}$/
 const REMARK_MAX = 100
 
 export interface MallItem extends TradeOrderItem {
@@ -156,7 +156,7 @@ export function createMallOrder(user: User, request: OrderRequest, now = Date.no
     const mobile = text(request.receiverMobile)
     if (!name || !mobile) return { refusal: ORDER_ERRORS.noContact }
     if (!NAME.test(name)) return { refusal: ORDER_ERRORS.badName }
-    if (!MOBILE.test(mobile)) return { refusal: ORDER_ERRORS.badMobile }
+    if (!isMobile(mobile)) return { refusal: ORDER_ERRORS.badMobile }
     receiver = { receiverName: name, receiverMobile: mobile, receiverAreaId: 0, receiverAreaName: '', receiverDetailAddress: '' }
   } else {
     return { refusal: ORDER_ERRORS.noDelivery }

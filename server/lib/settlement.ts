@@ -6,6 +6,7 @@
 import type { Address } from './addresses'
 import type { Coupon } from './coupons'
 import { DELIVERY, type Sku, type Spu } from './goods'
+import { toInt } from './input'
 import type { PickUpStore } from './pickUpStores'
 import type { PromotionRefusal, PromotionRequest, PromotionTerms } from './promotions'
 
@@ -82,10 +83,7 @@ export interface Settlement {
   coupons: Array<Coupon & { match: boolean }>
 }
 
-const whole = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isSafeInteger(n) ? n : null
-}
+const whole = toInt
 
 /** An id that was sent: absent, null, "" and 0 mean none. */
 const sentId = (value: unknown): number | null => {

@@ -1,8 +1,7 @@
 // After-sales of mall order items: apply, the member's list and one request, withdraw, the progress
 // log, the return shipment, the express companies; a development aid that takes the merchant's steps.
-import type { Context } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok, pageOf } from '../lib/envelope'
+import { ok, pageOf, refuse } from '../lib/envelope'
 import { readInput } from '../lib/input'
 import { withUser } from '../lib/auth'
 import {
@@ -18,7 +17,6 @@ import {
 } from '../lib/afterSales'
 import { expressCompanies } from '../lib/expressCompanies'
 
-const refuse = (c: Context, refusal: { code: number; msg: string }) => fail(c, refusal.code, refusal.msg)
 
 const afterSale: RouteModule = {
   api(app) {

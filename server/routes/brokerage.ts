@@ -3,7 +3,7 @@
 // nothing. Development aids: the binding table, and more goods (copies of the seed's) for measuring.
 import type { Context } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok, pageOf } from '../lib/envelope'
+import { fail, ok, pageOf, refuse } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
 import { withUser } from '../lib/auth'
 import {
@@ -23,7 +23,6 @@ import {
 } from '../lib/brokerage'
 import { allSpus } from '../lib/goods'
 
-const refuse = (c: Context, refusal: { code: number; msg: string }) => fail(c, refusal.code, refusal.msg)
 const page = <T>(c: Context, list: T[]) => ok(c, pageOf(list, c.req.query('pageNo'), c.req.query('pageSize')))
 const period = (c: Context) => periodOf(c.req.query('times[0]'), c.req.query('times[1]'))
 

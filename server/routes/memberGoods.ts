@@ -1,16 +1,14 @@
 // The mall's goods categories, and the member's goods favourites, browse history and points
 // records. Bad input is refused with a msg and changes nothing.
-import type { Context } from 'hono'
 import type { RouteModule } from './types'
-import { fail, ok, pageOf } from '../lib/envelope'
+import { ok, pageOf, refuse } from '../lib/envelope'
 import { readInput, toInt } from '../lib/input'
 import { withUser } from '../lib/auth'
 import { goodsCategories } from '../lib/goodsCategories'
-import { clearVisits, removeFavorite, removeVisits, rowViews, type GoodsListRefusal } from '../lib/goodsLists'
+import { clearVisits, removeFavorite, removeVisits, rowViews } from '../lib/goodsLists'
 import { pointRecordsOf, type PointQuery } from '../lib/points'
 import { parseZonedTime } from '../lib/wallClock'
 
-const refuse = (c: Context, refusal: GoodsListRefusal | { code: number; msg: string }) => fail(c, refusal.code, refusal.msg)
 
 export const POINT_ERRORS = {
   badStatus: { code: 1004008001, msg: '收支类型不正确' },
