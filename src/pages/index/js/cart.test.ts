@@ -305,6 +305,15 @@ describe('cart page', () => {
     expect(getSpuListByIds).toHaveBeenCalledTimes(1)
   })
 
+  it('a checkout whose goods come back after the page has closed opens nothing', async () => {
+    const { page, push, toast } = harness([line(1, 101)])
+    await page.show()
+    const sent = page.checkout()
+    page.dispose()
+    await sent
+    expect([push.mock.calls.length, toast.mock.calls.length]).toEqual([0, 0])
+  })
+
   it('the number boxes follow each load of the list, and no longer once the page has gone', async () => {
     const { page, cart } = harness([line(1, 101, 2)])
     await page.show()

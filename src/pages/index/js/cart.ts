@@ -5,7 +5,7 @@
 import { reactive, watch } from 'vue'
 import type { ProductSpu } from '@/velk/api/product'
 import type { CartLine } from '@/velk/api/trade/cart'
-import { createOneAtATime } from '@/velk/composables/usePageGuards'
+import { createOneAtATime, createPageGuards } from '@/velk/composables/usePageGuards'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 import { routeTo } from '@/velk/router/routes'
 
@@ -70,6 +70,7 @@ export function createCartPage(deps: CartPageDeps) {
   const pending = new Map<string, number>()
   const checkout = createOneAtATime()
   const removing = createOneAtATime()
+  const guards = createPageGuards()
 
   const storeCount = (id: string) => Number(cart.list.find((l) => String(l.id) === id)?.count ?? 0)
 
@@ -152,6 +153,7 @@ export function createCartPage(deps: CartPageDeps) {
         const items: CheckoutItem[] = lines.map((line) => ({ skuId: line.sku.id, count: line.count, cartId: line.id, categoryId: line.spu?.categoryId }))
         deps.loading?.show('加载中')
         const res = await deps.getSpuListByIds(lines.map((line) => line.spu?.id).join(',')).finally(() => deps.loading?.hide())
+        if (!guards.alive()) return
         const records = isOk(res) && Array.isArray(res.data) ? res.data : []
         if (!records.length) {
           deps.toast('未找到商品信息')
@@ -163,6 +165,9 @@ export function createCartPage(deps: CartPageDeps) {
         }
         deps.push(routeTo.orderConfirm(JSON.stringify({ items })))
       }),
-    dispose: () => stopWatch(),
+    dispose: () => {
+      stopWatch()
+      guards.dispose()
+    },
   }
 }

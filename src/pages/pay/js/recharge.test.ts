@@ -118,6 +118,16 @@ describe('recharge page', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
+  it('a recharge answered after the page has closed opens no pay page', async () => {
+    const { page, createWalletRecharge, push } = harness()
+    page.state.recharge_money = '20'
+    const sent = page.recharge()
+    page.dispose()
+    await sent
+    expect(createWalletRecharge).toHaveBeenCalledTimes(1)
+    expect(push).not.toHaveBeenCalled()
+  })
+
   it('one recharge at a time', async () => {
     const { page, createWalletRecharge } = harness()
     page.state.recharge_money = '20'

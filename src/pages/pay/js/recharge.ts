@@ -3,7 +3,7 @@
 // the pay page by its pay order.
 import { reactive } from 'vue'
 import type { RechargePackage } from '@/velk/api/wallet'
-import { createOneAtATime } from '@/velk/composables/usePageGuards'
+import { createOneAtATime, createPageGuards } from '@/velk/composables/usePageGuards'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 import { routeTo } from '@/velk/router/routes'
 import { fenToYuan } from '@/velk/util/mall'
@@ -49,6 +49,7 @@ export function createRechargePage(deps: RechargePageDeps) {
     wallet: 'loading' as 'loading' | 'ready' | 'failed',
   })
   const recharging = createOneAtATime()
+  const guards = createPageGuards()
 
   return {
     state,
@@ -76,7 +77,8 @@ export function createRechargePage(deps: RechargePageDeps) {
           return
         }
         const res = await deps.createWalletRecharge(pkg ? { packageId: pkg.id, payPrice } : { payPrice })
-        if (isOk(res) && res.data?.payOrderId) deps.push(routeTo.payOrder({ id: res.data.payOrderId, orderType: 'recharge' }))
+        if (guards.alive() && isOk(res) && res.data?.payOrderId) deps.push(routeTo.payOrder({ id: res.data.payOrderId, orderType: 'recharge' }))
       }),
+    dispose: () => guards.dispose(),
   }
 }
