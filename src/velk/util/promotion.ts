@@ -46,9 +46,10 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * Hours, minutes and seconds (two digits each at least) left until the moment "YYYY-MM-DD" + blank +
- * time of day, read as local time; a moment that has passed, or one that does not read, gives zeros.
+ * time of day, read as local time, or a time in ms; a moment that has passed, or one that does not
+ * read, gives zeros.
  */
-export function computeCountdown(end: string, now: number = Date.now()): Countdown {
+export function computeCountdown(end: string | number, now: number = Date.now()): Countdown {
   const at = dayjs(end)
   const left = at.isValid() ? Math.max(0, Math.floor((at.valueOf() - now) / 1000)) : 0
   return { h: two(Math.floor(left / 3600)), m: two(Math.floor((left % 3600) / 60)), s: two(left % 60) }

@@ -8,7 +8,7 @@ import type { GrouponDetail, GrouponMember } from '@/velk/api/promotion/combinat
 import type { ReadStatus } from '@/velk/components/ve-load-failed/types'
 import { isOk, type MaybeAnswer } from '@/velk/request/answer'
 import { routeTo } from '@/velk/router/routes'
-import { GROUPON_STATUS, type Countdown } from '@/velk/util/promotion'
+import { GROUPON_STATUS, computeCountdown, type Countdown } from '@/velk/util/promotion'
 import { createTimers } from '@/velk/util/timers'
 
 /** The page code of a share link that asks to join a group buy. */
@@ -42,12 +42,6 @@ export function memberSlots(detail: GrouponDetail): Array<GrouponMember | null> 
   return Array.from({ length: size }, (_, i) => members[i] ?? null)
 }
 
-function leftOf(expireTime: number, now: number): Countdown {
-  const left = Math.max(0, Math.floor((expireTime - now) / 1000))
-  const two = (n: number) => String(n).padStart(2, '0')
-  return { h: two(Math.floor(left / 3600)), m: two(Math.floor((left % 3600) / 60)), s: two(left % 60) }
-}
-
 /** The JSON of the order confirmation's `data` that joins this group. */
 export function joinPayload(detail: GrouponDetail): string {
   const head = detail.headRecord
@@ -79,7 +73,7 @@ export function createGrouponDetailPage(deps: GrouponDetailDeps) {
   function tick(): void {
     const detail = state.detail
     if (!detail || Number(detail.headRecord.status) !== GROUPON_STATUS.running) return
-    state.left = leftOf(Number(detail.headRecord.expireTime) || 0, deps.now())
+    state.left = computeCountdown(Number(detail.headRecord.expireTime) || 0, deps.now())
     // At its end the server has closed it: read the group once more.
     if (state.left.h === '00' && state.left.m === '00' && state.left.s === '00' && rereadAtEnd) {
       rereadAtEnd = false
